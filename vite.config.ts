@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// `.env.example` holds the development fakes of every build-time setting; a value already in the
+// environment (a release build machine, a test) wins over it.
+function loadExampleSettings(): void {
+  const text = readFileSync(resolve(import.meta.dirname, '.env.example'), 'utf8');
+  for (const line of text.split('\n')) {
+    const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    if (m && process.env[m[1]!] === undefined) process.env[m[1]!] = m[2]!;
+  }
+}
+loadExampleSettings();
+
+export default defineConfig({
+  plugins: [react()],
+  server: { port: 5173, strictPort: false, host: '127.0.0.1' },
+  preview: { port: 4173, host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rollupOptions: {
+      input: {
+        // The module bundle the native host loads, and the test host page around it.
+        module: resolve(import.meta.dirname, 'module.html'),
+        host: resolve(import.meta.dirname, 'index.html'),
+      },
+    },
+  },
+});
