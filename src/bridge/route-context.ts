@@ -1,0 +1,55 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { HostBridge, type PageObserver } from './host-bridge';
+import type { ContainerNavigator, NavigatorStack, RouteEntry } from './navigator';
+
+export interface RouteContextValue {
+  readonly entry: RouteEntry;
+  readonly navigator: NavigatorStack;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+function useRouteContext(): RouteContextValue {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error('not inside a container page');
+  return value;
+}
+
+/** The navigator of the container that encloses the calling component. */
+export function useNavigator(): ContainerNavigator {
+  return useRouteContext().navigator;
+}
+
+/** The key of the route the calling component belongs to. */
+export function useRouteKey(): string {
+  return useRouteContext().entry.key;
+}
+
+/** Tells the page each time it comes to the front (its first appearance included) and leaves it. */
+export function usePageVisibility(observer: PageObserver): void {
+  const key = useRouteKey();
+  const latest = useRef(observer);
+  latest.current = observer;
+  useEffect(() => {
+    const o: PageObserver = {
+      onPageShow: () => latest.current.onPageShow?.(),
+      onPageHide: () => latest.current.onPageHide?.(),
+    };
+    HostBridge.addPageObserver(o, key);
+    return () => HostBridge.removePageObserver(o);
+  }, [key]);
+}
+
+/** Takes the system back gesture for this page while it is mounted. */
+export function useSystemBack(handler: () => void): void {
+  const { entry } = useRouteContext();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    const h = (): void => latest.current();
+    entry.backHandler = h;
+    return () => {
+      if (entry.backHandler === h) entry.backHandler = undefined;
+    };
+  }, [entry]);
+}

@@ -1,0 +1,99 @@
+import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import {
+  createMemoryTransport,
+  hostChannel,
+  type HostToModule,
+  type ModuleToHost,
+  type StringMap,
+} from '../platform/host-channel';
+import { ContainersView } from './containers-view';
+import { HostBridge, type ModuleRoute, type RouteFactory } from './host-bridge';
+import type { ContainerNavigator } from './navigator';
+
+export interface TestHost {
+  /** Everything the module sent to the host. */
+  readonly sent: ModuleToHost[];
+  /** The results with which containers were closed, in order. */
+  readonly closed: StringMap[];
+  /** The events sent to the host. */
+  readonly events: { name: string; map: StringMap }[];
+  deliver(message: HostToModule): void;
+  /** Opens a container showing `name`, as the host does; returns its id. */
+  open(name: string, args?: StringMap): string;
+  back(containerId?: string): void;
+  navigatorOf(containerId: string): ContainerNavigator;
+  unmount(): void;
+}
+
+let containerSeq = 0;
+
+/**
+ * Starts the bridge over an in-memory host with the given route factory and renders the
+ * containers, for component tests. The host opens containers into fresh elements of the body.
+ */
+export function startTestHost(routeFactory: RouteFactory, platform: 'android' | 'ios' = 'android'): TestHost {
+  HostBridge.resetForTests();
+  const memory = createMemoryTransport();
+  hostChannel.connect(memory.transport);
+  const closed: StringMap[] = [];
+  const events: { name: string; map: StringMap }[] = [];
+  const elements: HTMLElement[] = [];
+  const openContainer = (name: string, args: StringMap, pageId: string): string => {
+    const containerId = `c${++containerSeq}`;
+    const el = document.createElement('div');
+    el.id = `el-${containerId}`;
+    document.body.appendChild(el);
+    elements.push(el);
+    act(() => memory.deliver({ kind: 'showContainer', containerId, elementId: el.id, name, pageId, args }));
+    return containerId;
+  };
+  memory.onSend((m) => {
+    if (m.kind === 'closeContainer') closed.push(m.result);
+    if (m.kind === 'event') events.push({ name: m.name, map: m.map });
+    if (m.kind === 'openContainer') queueMicrotask(() => openContainer(m.name, m.args, m.pageId));
+  });
+  HostBridge.start(routeFactory);
+  memory.deliver({ kind: 'init', platform });
+  const view = render(<ContainersView />);
+  return {
+    sent: memory.sent,
+    closed,
+    events,
+    deliver: (message) => act(() => memory.deliver(message)),
+    open: (name, args = {}) => openContainer(name, args, `p${containerSeq + 1}`),
+    back: (containerId) => {
+      const id = containerId ?? HostBridge.topContainer()?.id;
+      if (id) act(() => memory.deliver({ kind: 'back', containerId: id }));
+    },
+    navigatorOf: (containerId) => {
+      const c = HostBridge.getContainers().find((x) => x.id === containerId);
+      if (!c) throw new Error(`no container ${containerId}`);
+      return c.navigator;
+    },
+    unmount: () => {
+      view.unmount();
+      for (const el of elements) el.remove();
+      HostBridge.resetForTests();
+    },
+  };
+}
+
+/**
+ * Renders `ui` as the only page of a fresh container. `hostPops` lists the results with which
+ * the container was closed (what the host received).
+ */
+export function renderInContainer(ui: ReactElement): {
+  navigator: ContainerNavigator;
+  hostPops: StringMap[];
+  host: TestHost;
+  unmount(): void;
+} {
+  const factory: RouteFactory = (settings) =>
+    settings.name === 'test-page'
+      ? ({ kind: 'material', settings, build: () => ui } satisfies ModuleRoute)
+      : undefined;
+  const host = startTestHost(factory);
+  const id = host.open('test-page');
+  return { navigator: host.navigatorOf(id), hostPops: host.closed, host, unmount: host.unmount };
+}
