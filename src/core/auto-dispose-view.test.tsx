@@ -1,0 +1,161 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AutoDisposeView, type AutoDisposePage } from './auto-dispose-view';
+import { Controller } from './controller';
+import { ControllerBuilder } from './controller-builder';
+import { ControllerNotFoundError, ControllerRegistry } from './controller-registry';
+
+const log: string[] = [];
+
+class PageController extends Controller {
+  count = 0;
+  override onInit(): void {
+    log.push('init');
+  }
+  override onClose(): void {
+    log.push('close');
+  }
+}
+class SideController extends Controller {
+  override onClose(): void {
+    log.push('side close');
+  }
+}
+
+function Page(props: {
+  register?: boolean;
+  permanent?: boolean;
+  markPermanent?: boolean;
+  onDispose?: () => void;
+  children?: (page: AutoDisposePage<PageController>) => ReactNode;
+}) {
+  return (
+    <AutoDisposeView
+      type={PageController}
+      permanent={props.permanent}
+      setController={(page) => {
+        log.push('setController');
+        if (props.register ?? true) ControllerRegistry.put(new PageController());
+        if (props.markPermanent) page.permanent = true;
+      }}
+      dispose={() => {
+        log.push('dispose');
+        props.onDispose?.();
+      }}
+    >
+      {props.children ??
+        (() => (
+          <ControllerBuilder type={PageController}>
+            {(c) => <span data-testid="count">{c.count}</span>}
+          </ControllerBuilder>
+        ))}
+    </AutoDisposeView>
+  );
+}
+
+async function unmountAndSettle(unmount: () => void): Promise<void> {
+  await act(async () => unmount());
+}
+
+describe('AutoDisposeView', () => {
+  afterEach(async () => {
+    await act(async () => cleanup());
+    ControllerRegistry.reset();
+    log.length = 0;
+  });
+
+  it('registers once and releases once under the development double mount', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(log).toEqual(['setController', 'init']);
+    expect(ControllerRegistry.isRegistered(PageController)).toBe(true);
+    await unmountAndSettle(unmount);
+    expect(log).toEqual(['setController', 'init', 'close', 'dispose']);
+    expect(() => ControllerRegistry.find(PageController)).toThrow(ControllerNotFoundError);
+  });
+
+  it('builds with the registered controller and rebuilds the bound view on update', () => {
+    render(<Page />);
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+    const c = ControllerRegistry.find(PageController);
+    act(() => {
+      c.count = 3;
+      c.update();
+    });
+    expect(screen.getByTestId('count')).toHaveTextContent('3');
+  });
+
+  it.each([
+    ['permanent from its maker', { permanent: true }],
+    ['marked permanent in setController', { markPermanent: true }],
+  ])('keeps the controller when %s', async (_, props) => {
+    const { unmount } = render(<Page {...props} />);
+    await unmountAndSettle(unmount);
+    expect(log).toEqual(['setController', 'init', 'dispose']);
+    expect(ControllerRegistry.isRegistered(PageController)).toBe(true);
+  });
+
+  it('reads permanent once, right after setController', async () => {
+    const seen: AutoDisposePage<PageController>[] = [];
+    const { unmount } = render(
+      <Page>
+        {(page) => {
+          seen.push(page);
+          return null;
+        }}
+      </Page>,
+    );
+    seen[0]!.permanent = true;
+    await unmountAndSettle(unmount);
+    expect(ControllerRegistry.isRegistered(PageController)).toBe(false);
+  });
+
+  it('a borrowing page releases the shared controller for both unless it is permanent', async () => {
+    const owner = render(<Page />);
+    const borrower = render(<Page register={false} />);
+    expect(log).toEqual(['setController', 'init', 'setController']);
+    await unmountAndSettle(borrower.unmount);
+    expect(ControllerRegistry.isRegistered(PageController)).toBe(false);
+    await unmountAndSettle(owner.unmount);
+
+    render(<Page />);
+    const keeper = render(<Page register={false} markPermanent />);
+    await unmountAndSettle(keeper.unmount);
+    expect(ControllerRegistry.isRegistered(PageController)).toBe(true);
+  });
+
+  it('releases the main type before its own dispose, which releases the others', async () => {
+    const onDispose = vi.fn(() => {
+      expect(ControllerRegistry.isRegistered(PageController)).toBe(false);
+      ControllerRegistry.delete(SideController);
+    });
+    const { unmount } = render(
+      <Page onDispose={onDispose}>
+        {() => {
+          ControllerRegistry.put(new SideController());
+          return null;
+        }}
+      </Page>,
+    );
+    await unmountAndSettle(unmount);
+    expect(log).toEqual(['setController', 'init', 'close', 'dispose', 'side close']);
+  });
+
+  it('fails to read controller when none is registered', () => {
+    let read: (() => PageController) | undefined;
+    render(
+      <Page register={false}>
+        {(page) => {
+          read = () => page.controller;
+          return null;
+        }}
+      </Page>,
+    );
+    expect(() => read!()).toThrow(ControllerNotFoundError);
+  });
+});

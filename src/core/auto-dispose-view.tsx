@@ -1,0 +1,79 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { Controller } from './controller';
+import { ControllerRegistry, type ControllerType } from './controller-registry';
+
+/** What a page built on `AutoDisposeView` sees of its base. */
+export interface AutoDisposePage<C extends Controller> {
+  /** When true the main controller type outlives the page; read once, right after setController. */
+  permanent: boolean;
+  /** The registered main controller, looked up at each read; throws when none is registered. */
+  readonly controller: C;
+}
+
+export interface AutoDisposeViewProps<C extends Controller> {
+  /** The page's main controller type, released when the page goes away unless permanent. */
+  type: ControllerType<C>;
+  permanent?: boolean;
+  /** Registers the page's controllers; runs once, before the first build. May set `permanent`. */
+  setController?: (page: AutoDisposePage<C>) => void;
+  /** The page's own clean-up, after its main controller has been released. */
+  dispose?: () => void;
+  /** The page's build. It is not bound to the controller: bind views with useController. */
+  children: (page: AutoDisposePage<C>) => ReactNode;
+}
+
+class PageHandle<C extends Controller> implements AutoDisposePage<C> {
+  constructor(
+    private readonly type: ControllerType<C>,
+    public permanent: boolean,
+  ) {}
+
+  get controller(): C {
+    return ControllerRegistry.find(this.type);
+  }
+}
+
+interface AutoDisposeState<C extends Controller> {
+  readonly type: ControllerType<C>;
+  readonly page: PageHandle<C>;
+  /** The copy that decides the release. */
+  readonly permanent: boolean;
+  mounted: boolean;
+  disposed: boolean;
+}
+
+/**
+ * Base of the pages whose controllers live as long as the page: registers them before the first
+ * build and releases the main type when the page is removed for good.
+ */
+export function AutoDisposeView<C extends Controller>(props: AutoDisposeViewProps<C>): ReactNode {
+  const stateRef = useRef<AutoDisposeState<C> | null>(null);
+  if (stateRef.current === null) {
+    const page = new PageHandle(props.type, props.permanent ?? false);
+    props.setController?.(page);
+    stateRef.current = { type: props.type, page, permanent: page.permanent, mounted: false, disposed: false };
+  }
+  const state = stateRef.current;
+
+  const disposeRef = useRef(props.dispose);
+  useEffect(() => {
+    disposeRef.current = props.dispose;
+  });
+
+  useEffect(() => {
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+      // A development double mount unmounts and mounts again within one task; only a removal
+      // that is still in force afterwards releases the controller.
+      queueMicrotask(() => {
+        if (state.mounted || state.disposed) return;
+        state.disposed = true;
+        if (!state.permanent) ControllerRegistry.delete(state.type);
+        disposeRef.current?.();
+      });
+    };
+  }, [state]);
+
+  return props.children(state.page);
+}

@@ -1,0 +1,202 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BaseListController, type LoadParams } from './base-list-controller';
+import { RequestState } from './request-state';
+
+type Result = number[] | null | Error;
+
+/** Answers each loadData with the next scripted result, or with a deferred one. */
+class ScriptedList extends BaseListController<number> {
+  readonly calls: { page: number; params: LoadParams | undefined }[] = [];
+  readonly script: (Result | Promise<Result>)[] = [];
+
+  async loadData(params?: LoadParams): Promise<number[] | null> {
+    this.calls.push({ page: this.page, params });
+    const next = await this.script.shift();
+    if (next instanceof Error) throw next;
+    return next ?? null;
+  }
+}
+
+const items = (n: number, from = 0): number[] => Array.from({ length: n }, (_, i) => from + i);
+
+function deferred(): { promise: Promise<Result>; resolve: (r: Result) => void } {
+  let resolve!: (r: Result) => void;
+  const promise = new Promise<Result>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function watch(list: ScriptedList) {
+  const finishLoad = vi.spyOn(list.refreshController, 'finishLoad');
+  const finishRefresh = vi.spyOn(list.refreshController, 'finishRefresh');
+  const update = vi.spyOn(list, 'update');
+  return { finishLoad, finishRefresh, update };
+}
+
+// What one load result does: [result, state, items kept, load-more ending of a first load or refresh].
+const firstPageCases: [string, Result, RequestState, number, string | undefined][] = [
+  ['a full page', items(20), RequestState.success, 20, 'more'],
+  ['a longer page', items(25), RequestState.success, 25, 'more'],
+  ['a short page', items(19), RequestState.success, 19, 'noMore'],
+  ['an empty page', [], RequestState.empty, 0, undefined],
+  ['no result', null, RequestState.error, 0, undefined],
+  ['a thrown error', new Error('断网了'), RequestState.error, 0, undefined],
+];
+
+describe('BaseListController first load and refresh', () => {
+  it.each(firstPageCases)('loadDataNormal with %s', async (_, result, state, kept, ending) => {
+    const list = new ScriptedList();
+    list.dataList = [99];
+    list.page = 4;
+    list.script.push(result);
+    const spies = watch(list);
+    const params = { key: '房间' };
+    await list.loadDataNormal(params);
+    expect(list.calls).toEqual([{ page: 1, params }]);
+    expect(list.requestState.value).toBe(state);
+    expect(list.dataList).toHaveLength(kept);
+    expect(list.page).toBe(1);
+    expect(list.isLoading.value).toBe(false);
+    expect(spies.finishLoad.mock.calls).toEqual(ending ? [[ending]] : []);
+    expect(spies.finishRefresh).not.toHaveBeenCalled();
+    expect(spies.update).toHaveBeenCalledTimes(1);
+    expect(list.errorMessage.value).toBe(result instanceof Error ? '断网了' : '');
+  });
+
+  it.each(firstPageCases)('loadRefresh with %s', async (_, result, state, kept, ending) => {
+    const list = new ScriptedList();
+    list.dataList = [99];
+    list.page = 4;
+    list.script.push(result);
+    const spies = watch(list);
+    await list.loadRefresh();
+    expect(list.calls.map((c) => c.page)).toEqual([1]);
+    expect(list.requestState.value).toBe(state);
+    expect(list.dataList).toHaveLength(kept);
+    expect(spies.finishLoad.mock.calls).toEqual(ending ? [[ending]] : []);
+    expect(spies.finishRefresh).toHaveBeenCalledTimes(1);
+    expect(spies.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows loading with an emptied list while the first page is on its way', async () => {
+    const list = new ScriptedList();
+    list.dataList = [1, 2];
+    const later = deferred();
+    list.script.push(later.promise);
+    const running = list.loadDataNormal();
+    expect(list.requestState.value).toBe(RequestState.loading);
+    expect(list.dataList).toEqual([]);
+    expect(list.isLoading.value).toBe(true);
+    later.resolve(items(3));
+    await running;
+    expect(list.dataList).toEqual([0, 1, 2]);
+  });
+
+  it('ignores a first load or next page while a first load runs; a refresh still runs', async () => {
+    const list = new ScriptedList();
+    const first = deferred();
+    list.script.push(first.promise, items(5, 100));
+    const running = list.loadDataNormal();
+    await list.loadDataNormal();
+    await list.loadMore();
+    expect(list.page).toBe(1);
+    expect(list.calls).toHaveLength(1);
+    const refresh = list.loadRefresh();
+    expect(list.calls).toHaveLength(2);
+    first.resolve(items(20));
+    await Promise.all([running, refresh]);
+    // The refresh started last, so its page is the list; the overtaken first load is dropped.
+    expect(list.dataList).toEqual(items(5, 100));
+    expect(list.isLoading.value).toBe(false);
+  });
+});
+
+// [result, state after a first page of 20, items added, load-more ending]
+const nextPageCases: [string, Result, RequestState, number, string][] = [
+  ['a full page', items(20, 20), RequestState.success, 20, 'more'],
+  ['a short page', items(3, 20), RequestState.success, 3, 'noMore'],
+  ['an empty page', [], RequestState.success, 0, 'noMore'],
+  ['no result', null, RequestState.error, 0, 'noMore'],
+  ['a thrown error', new Error('超时'), RequestState.error, 0, 'failed'],
+];
+
+describe('BaseListController next page', () => {
+  it.each(nextPageCases)('loadMore with %s', async (_, result, state, added, ending) => {
+    const list = new ScriptedList();
+    list.script.push(items(20), result);
+    await list.loadDataNormal();
+    const spies = watch(list);
+    await list.loadMore({ key: 'k' });
+    expect(list.calls[1]).toEqual({ page: 2, params: { key: 'k' } });
+    expect(list.requestState.value).toBe(state);
+    expect(list.dataList).toHaveLength(20 + added);
+    expect(spies.finishLoad.mock.calls).toEqual([[ending]]);
+    expect(spies.update).toHaveBeenCalledTimes(1);
+    expect(list.isLoading.value).toBe(false);
+    expect(list.errorMessage.value).toBe(result instanceof Error ? '超时' : '');
+  });
+
+  it('keeps the state of an empty list when an empty next page comes', async () => {
+    const list = new ScriptedList();
+    list.script.push([], []);
+    await list.loadDataNormal();
+    await list.loadMore();
+    expect(list.requestState.value).toBe(RequestState.empty);
+  });
+
+  it('does not step the page back after a failure: the next load asks for the page after it', async () => {
+    const list = new ScriptedList();
+    list.script.push(items(20), new Error('x'), null, items(20, 40));
+    await list.loadDataNormal();
+    await list.loadMore();
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.calls.map((c) => c.page)).toEqual([1, 2, 3, 4]);
+    expect(list.dataList).toEqual([...items(20), ...items(20, 40)]);
+    expect(list.requestState.value).toBe(RequestState.success);
+  });
+
+  it('drops a next page that a refresh overtook, and releases a footer still waiting', async () => {
+    const list = new ScriptedList();
+    const slow = deferred();
+    list.script.push(items(20), slow.promise, []);
+    await list.loadDataNormal();
+    const finishLoad = vi.spyOn(list.refreshController, 'finishLoad');
+    const more = list.loadMore();
+    await list.loadRefresh();
+    expect(list.requestState.value).toBe(RequestState.empty);
+    slow.resolve(items(20, 20));
+    await more;
+    expect(list.dataList).toEqual([]);
+    expect(list.requestState.value).toBe(RequestState.empty);
+    expect(list.isLoading.value).toBe(false);
+    expect(finishLoad).not.toHaveBeenCalled(); // the footer was not waiting
+  });
+});
+
+describe('BaseListController.handleRequestError', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['帐号不存在', '帐号不存在'],
+    [null, '请求失败'],
+    [undefined, '请求失败'],
+  ])('with %s sets error and %s, without a rebuild', (message, text) => {
+    const list = new ScriptedList();
+    const update = vi.spyOn(list, 'update');
+    list.handleRequestError(message);
+    expect(list.requestState.value).toBe(RequestState.error);
+    expect(list.errorMessage.value).toBe(text);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('starts empty, on page 1 of 20', () => {
+    const list = new ScriptedList();
+    expect([
+      list.requestState.value,
+      list.errorMessage.value,
+      list.isLoading.value,
+      list.page,
+      list.pageSize,
+    ]).toEqual([RequestState.empty, '', false, 1, 20]);
+  });
+});

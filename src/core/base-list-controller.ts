@@ -1,0 +1,136 @@
+import { LogTools } from '../utils/log-tools';
+import { Controller } from './controller';
+import { Observable } from './observable';
+import { RefreshController } from './refresh-controller';
+import { RequestState } from './request-state';
+
+/** A page of this many items or more means further pages may follow. */
+const FULL_PAGE = 20;
+
+export type LoadParams = Record<string, unknown>;
+
+/**
+ * Base of the controllers that load a list page by page behind a pull-to-refresh view. Each
+ * subclass supplies loadData for the page `page`; the three loads run around it.
+ */
+export abstract class BaseListController<T> extends Controller {
+  dataList: T[] = [];
+  readonly requestState = new Observable<RequestState>(RequestState.empty);
+  readonly errorMessage = new Observable<string>('');
+  readonly isLoading = new Observable<boolean>(false);
+  page = 1;
+  pageSize = 20;
+  readonly refreshController = new RefreshController();
+
+  /**
+   * Counts the first-page loads. A load that a later first load or refresh has overtaken
+   * leaves the list to the newer one, so no stale page lands in the refreshed list.
+   */
+  private generation = 0;
+
+  /** Fetches the page `page`; null or undefined means the load failed. */
+  abstract loadData(params?: LoadParams): Promise<T[] | null | undefined>;
+
+  /** The first load; nothing while a first load or next page runs. */
+  async loadDataNormal(params?: LoadParams): Promise<void> {
+    if (this.isLoading.value) return;
+    const generation = this.startFirstPage();
+    this.isLoading.value = true;
+    try {
+      await this.loadFirstPage(generation, params);
+    } finally {
+      this.isLoading.value = false;
+      this.update();
+    }
+  }
+
+  /** The pull-to-refresh handler; does not wait for a running load. */
+  async loadRefresh(params?: LoadParams): Promise<void> {
+    const generation = this.startFirstPage();
+    try {
+      await this.loadFirstPage(generation, params);
+    } finally {
+      this.refreshController.finishRefresh();
+      this.update();
+    }
+  }
+
+  /** The load-more handler; nothing while a first load or next page runs. */
+  async loadMore(params?: LoadParams): Promise<void> {
+    if (this.isLoading.value) return;
+    const generation = this.generation;
+    this.isLoading.value = true;
+    this.page += 1;
+    try {
+      const list = await this.loadGuarded(params);
+      if (generation !== this.generation) {
+        // The list was loaded afresh meanwhile; only release a footer that still waits.
+        if (this.refreshController.state.value.footer === 'loading')
+          this.refreshController.finishLoad('noMore');
+        return;
+      }
+      if (list.thrown) {
+        this.errorMessage.value = list.message;
+        this.requestState.value = RequestState.error;
+        this.refreshController.finishLoad('failed');
+        return;
+      }
+      const items = list.items;
+      if (items === null || items === undefined) this.requestState.value = RequestState.error;
+      else if (items.length > 0) {
+        this.dataList = [...this.dataList, ...items];
+        this.requestState.value = RequestState.success;
+      }
+      this.refreshController.finishLoad((items?.length ?? 0) >= FULL_PAGE ? 'more' : 'noMore');
+    } finally {
+      this.isLoading.value = false;
+      this.update();
+    }
+  }
+
+  /** Marks the list failed with the service's message, or "请求失败" without one. No rebuild. */
+  handleRequestError(message?: string | null): void {
+    this.requestState.value = RequestState.error;
+    this.errorMessage.value = message ?? '请求失败';
+  }
+
+  override onClose(): void {
+    LogTools.d('BaseListController', 'onClose');
+  }
+
+  private startFirstPage(): number {
+    this.generation += 1;
+    this.page = 1;
+    this.requestState.value = RequestState.loading;
+    this.dataList = [];
+    return this.generation;
+  }
+
+  private async loadFirstPage(generation: number, params?: LoadParams): Promise<void> {
+    const list = await this.loadGuarded(params);
+    if (generation !== this.generation) return;
+    if (list.thrown) {
+      this.errorMessage.value = list.message;
+      this.requestState.value = RequestState.error;
+      return;
+    }
+    const items = list.items;
+    if (items === null || items === undefined) this.requestState.value = RequestState.error;
+    else if (items.length === 0) this.requestState.value = RequestState.empty;
+    else {
+      this.dataList = [...this.dataList, ...items];
+      this.requestState.value = RequestState.success;
+      this.refreshController.finishLoad(items.length >= FULL_PAGE ? 'more' : 'noMore');
+    }
+  }
+
+  private async loadGuarded(
+    params?: LoadParams,
+  ): Promise<{ thrown: false; items: T[] | null | undefined } | { thrown: true; message: string }> {
+    try {
+      return { thrown: false, items: await this.loadData(params) };
+    } catch (error) {
+      return { thrown: true, message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RefreshController } from './refresh-controller';
+
+const settled = async (p: Promise<unknown>): Promise<boolean> => {
+  let done = false;
+  void p.then(() => (done = true));
+  await new Promise((r) => setTimeout(r, 0));
+  return done;
+};
+
+describe('RefreshController', () => {
+  it('keeps the refresh indicator busy until the list finishes it', async () => {
+    const rc = new RefreshController();
+    const run = vi.fn();
+    const pull = rc.requestRefresh(run);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(rc.state.value.refreshing).toBe(true);
+    expect(await settled(pull)).toBe(false);
+    rc.finishRefresh();
+    expect(await settled(pull)).toBe(true);
+    expect(rc.state.value).toMatchObject({ refreshing: false, refreshFailed: false });
+  });
+
+  it('keeps the footer loading through a load that returned without finishing it', async () => {
+    const rc = new RefreshController();
+    const load = rc.requestLoad(() => undefined);
+    expect(rc.state.value.footer).toBe('loading');
+    expect(await settled(load)).toBe(false);
+    rc.finishLoad('noMore');
+    expect(await settled(load)).toBe(true);
+    expect(rc.state.value).toMatchObject({ footer: 'noMore', canLoadMore: false });
+  });
+
+  it.each([
+    ['more', 'idle', true],
+    ['noMore', 'noMore', false],
+    ['failed', 'failed', false],
+  ] as const)('ends a load with %s: footer %s, may load more %s', (outcome, footer, canLoadMore) => {
+    const rc = new RefreshController();
+    rc.finishLoad(outcome);
+    expect(rc.state.value).toMatchObject({ footer, canLoadMore });
+  });
+
+  it('ends the indicators as failed when the work itself fails', async () => {
+    const rc = new RefreshController();
+    const pull = rc.requestRefresh(() => Promise.reject(new Error('x')));
+    const load = rc.requestLoad(() => {
+      throw new Error('y');
+    });
+    expect(await settled(pull)).toBe(true);
+    expect(await settled(load)).toBe(true);
+    expect(rc.state.value).toMatchObject({ refreshFailed: true, footer: 'failed' });
+  });
+});
