@@ -1,3 +1,4 @@
+import { HexColor } from '../utils/hex-color';
 import { HostBridge } from './host-bridge';
 import type { ContainerNavigator } from './navigator';
 
@@ -15,3 +16,9 @@ export function dismissKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
+
+/** Main button look of a form page whose entries seem complete: pink to violet, left to right. */
+export const btnEnableColor = `linear-gradient(to right, ${HexColor('#F474A3', 0)}, ${HexColor('#DE84FF', 0)})`;
+
+/** Main button look while the entries are incomplete: a flat pink at 40 % opacity. */
+export const btnDisableColor = `linear-gradient(to right, ${HexColor('#F176B0', 60)}, ${HexColor('#F176B0', 60)})`;

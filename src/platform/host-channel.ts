@@ -7,7 +7,14 @@ export type StringMap = Record<string, unknown>;
 
 export type HostToModule =
   | { kind: 'init'; platform: Platform }
-  | { kind: 'showContainer'; containerId: string; elementId: string; name: string; pageId: string; args: StringMap }
+  | {
+      kind: 'showContainer';
+      containerId: string;
+      elementId: string;
+      name: string;
+      pageId: string;
+      args: StringMap;
+    }
   | { kind: 'containerVisibility'; containerId: string; visible: boolean }
   | { kind: 'back'; containerId: string }
   | { kind: 'event'; name: string; map?: unknown }
@@ -47,7 +54,9 @@ export function parseHostMessage(raw: unknown): HostToModule | undefined {
   const m = raw;
   switch (m.kind) {
     case 'init':
-      return m.platform === 'android' || m.platform === 'ios' ? { kind: 'init', platform: m.platform } : undefined;
+      return m.platform === 'android' || m.platform === 'ios'
+        ? { kind: 'init', platform: m.platform }
+        : undefined;
     case 'showContainer':
       return str(m.containerId) && str(m.elementId) && str(m.name) && str(m.pageId)
         ? {

@@ -1,0 +1,42 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { overlayStore, type OverlayItem } from '../utils/toast-utils';
+import './loading-toast-layer.css';
+
+const FADE_MS = 200;
+
+/** The one toast and loading overlay, drawn above every container; touches go through. */
+export function LoadingToastLayer({ children }: { children?: ReactNode }) {
+  const item = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
+  // Keep the last item drawn while it fades out.
+  const [shown, setShown] = useState<OverlayItem | undefined>(item);
+  const [visible, setVisible] = useState(item !== undefined);
+  useEffect(() => {
+    if (item) {
+      setShown(item);
+      setVisible(true);
+      return;
+    }
+    setVisible(false);
+    const t = setTimeout(() => setShown(undefined), FADE_MS);
+    return () => clearTimeout(t);
+  }, [item]);
+  return (
+    <>
+      {children}
+      {shown && (
+        <div className="lt-layer" aria-live="polite">
+          <div className={`lt-box ${visible ? 'lt-visible' : ''}`} role="status" data-kind={shown.kind}>
+            {shown.kind === 'loading' && <SpinLoading color="#ffffff" style={{ '--size': '40px' }} />}
+            {shown.kind === 'info' && (
+              <span className="lt-info-icon" aria-hidden>
+                i
+              </span>
+            )}
+            <span className="lt-text">{shown.text}</span>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
