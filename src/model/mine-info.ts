@@ -1,0 +1,59 @@
+import { LocaleManager } from '../storage/locale-manager';
+import { PreferencesKeys } from '../storage/preferences-keys';
+import { $AccountModelToJson, type AccountModel } from './account-model';
+import { $TqUserInfoEntityToJson, type TqUserInfoEntity } from './tq-user-info-entity';
+
+/**
+ * The one holder of the signed-in state. The records are shared, not copied: whoever reads
+ * `account` or `userInfo` gets the held object, and single-field changes made on it (a new ticket,
+ * a bound phone, guardian mode) stay in memory until the next whole-record save.
+ */
+export class MineInfo {
+  private static instance: MineInfo | undefined;
+
+  /** The signed-in account; empty when nobody is signed in. */
+  account: AccountModel | undefined = undefined;
+  /** The signed-in user's record; empty until one is loaded or restored. */
+  userInfo: TqUserInfoEntity | undefined = undefined;
+
+  private constructor() {}
+
+  static get _instance(): MineInfo {
+    MineInfo.instance ??= new MineInfo();
+    return MineInfo.instance;
+  }
+
+  /**
+   * Starts storing the held account as its compact JSON text; with no account held the stored
+   * text keeps its earlier value. Nobody needs to wait: the store's copy changes at once.
+   */
+  tqSaveAccountToLocal(): Promise<void> {
+    const account = this.account;
+    if (account === undefined) return Promise.resolve();
+    const text = JSON.stringify($AccountModelToJson(account));
+    return settle(LocaleManager._instance.setStringValue(PreferencesKeys.TQ_ACCOUNT_INFO, text));
+  }
+
+  /** Starts storing the held user record as its compact JSON text, or "" when none is held. */
+  tqSaveUserInfoToLocal(): Promise<void> {
+    const user = this.userInfo;
+    const text = user === undefined ? '' : JSON.stringify($TqUserInfoEntityToJson(user));
+    return settle(LocaleManager._instance.setStringValue(PreferencesKeys.TQ_USER_INFO, text));
+  }
+
+  /** Starts removing both stored records and forgets both at once, without waiting. */
+  tqResetAccount(): void {
+    void settle(LocaleManager._instance.remove(PreferencesKeys.TQ_ACCOUNT_INFO));
+    void settle(LocaleManager._instance.remove(PreferencesKeys.TQ_USER_INFO));
+    this.account = undefined;
+    this.userInfo = undefined;
+  }
+}
+
+// The holder never reports a store failure; what a failed write means is the store's business.
+function settle(write: Promise<void>): Promise<void> {
+  return write.then(
+    () => undefined,
+    () => undefined,
+  );
+}
