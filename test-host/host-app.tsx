@@ -1,0 +1,16 @@
+import { ControlPanel, type ControlPanelProps } from './control-panel';
+import type { HostStore } from './host-state';
+import { PhoneFrame } from './phone-frame';
+import './host-app.css';
+
+export type HostAppProps = Omit<ControlPanelProps, 'store'> & { store: HostStore };
+
+/** The test host page: the phone on the left, the control panel on the right. */
+export function HostApp({ store, ...panel }: HostAppProps) {
+  return (
+    <div className="host-layout">
+      <PhoneFrame store={store} />
+      <ControlPanel store={store} {...panel} />
+    </div>
+  );
+}
