@@ -172,7 +172,7 @@ function stackText(error: unknown): string {
   if (!(error instanceof Error) || error.stack === undefined) return '';
   const header = `${error.name}: ${error.message}`;
   const stack = error.stack;
-  return stack.startsWith(header) ? stack.slice(header.length).replace(/^\n/, '') : stack;
+  return (stack.startsWith(header) ? stack.slice(header.length) : stack).trimStart();
 }
 
 /** The converter's diagnostic line; printed in every build, so never with a value in it. */
