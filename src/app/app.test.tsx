@@ -1,0 +1,222 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostBridge } from '../bridge/host-bridge';
+import { startTestHost, type TestHost } from '../bridge/testing';
+import { ControllerRegistry } from '../core/controller-registry';
+import { MineInfo } from '../model/mine-info';
+import { NetWorkManager } from '../network/net-work-manager';
+import { createMemoryTransport, hostChannel } from '../platform/host-channel';
+import { resetPreferencesForTests } from '../storage/locale-manager';
+import { scaleFactorsFor } from '../ui/scale';
+import { WalletController } from '../pages/wallet/wallet-controller';
+import { Global, TICKET_CHANNEL } from './global';
+import { MyApp } from './my-app';
+import { RouterManager } from './router-manager';
+
+const ROUTES = [
+  'login_page',
+  'login_pwd',
+  'splash',
+  'setting_page',
+  'mine_page',
+  'mine_edit',
+  'mine_black_list',
+  'mine_personal',
+  'meet_page',
+  'home_page',
+  'home_party',
+  'logout',
+  'mine_info_complete',
+  'phone_verify',
+  'mine_contact',
+  'mine_collect_list',
+  'mine_visit_list',
+  'parent_page',
+  'logout_complete',
+  'vertify_page',
+  'web_page',
+  'search_page',
+  'test',
+  'home_recommend',
+  'random_play',
+  'random_play_record',
+  'random_play_buy',
+  'random_play_result',
+  'random_play_rule',
+  'bind_phone',
+  'ali_pay',
+  'ali_pay_pwd',
+];
+
+describe('route table', () => {
+  let host: TestHost;
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    host = startTestHost(MyApp.routeFactory);
+  });
+  afterEach(() => host.unmount());
+
+  it('holds the 32 names in order and answers bare-name probes without reading arguments', () => {
+    expect([...RouterManager._instance.routes.keys()]).toEqual(ROUTES);
+    expect(MyApp.routeFactory({ name: '/' })).toBeUndefined();
+    expect(MyApp.routeFactory({ name: 'native_room' })).toBeUndefined();
+    expect(MyApp.routeFactory({ name: 'mine_edit' })).toMatchObject({ kind: 'material' });
+    expect(MyApp.routeFactory({ name: 'login_page' })).toMatchObject({ kind: 'ios' });
+    expect(MyApp.routeFactory({ name: 'random_play_buy' })).toMatchObject({ kind: 'transparent' });
+  });
+
+  it.each([
+    ['mine_personal', { uid: 1001 }, true],
+    ['mine_personal', { uid: '1001' }, true],
+    ['mine_personal', { uid: '10x' }, false],
+    ['mine_personal', { uid: 1.5 }, false],
+    ['mine_personal', {}, false],
+    ['mine_contact', { index: 2 }, true],
+    ['mine_contact', { index: '2' }, false],
+    ['bind_phone', { autoPop: true }, true],
+    ['bind_phone', {}, false],
+    ['parent_page', {}, true],
+    ['parent_page', { securityMode: null }, true],
+    ['parent_page', { securityMode: 'on' }, false],
+    ['logout_complete', { logOffTime: '2026-12-01', offset: null }, true],
+    ['logout_complete', { offset: 15 }, false],
+    ['login_page', { channel: 5 }, false],
+    ['random_play', { roomUid: 77 }, false],
+    ['mine_edit', { uid: 3, nick: 'a' }, true],
+  ])('%s with %j builds its page: %s', (name, args, ok) => {
+    host.open(name, args);
+    if (ok) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent('页面参数错误');
+  });
+
+  it('a malformed argument breaks only its own container', () => {
+    host.open('login_pwd');
+    host.open('mine_personal', { uid: 'abc' });
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    host.back();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('login_pwd')).toBeInTheDocument();
+  });
+
+  it('"channel" reaches the signed parameters before the page is made, and only when given', () => {
+    NetWorkManager._instance.channel = 'un-know';
+    host.open('login_page');
+    host.open('home_recommend', { channel: null });
+    expect(NetWorkManager._instance.channel).toBe('un-know');
+    host.open('login_page', { channel: 'huawei' });
+    expect(NetWorkManager._instance.channel).toBe('huawei');
+  });
+
+  it.each([
+    ['android', { kind: 'replace', name: 'native_home_main' }, []],
+    ['ios', undefined, [{}]],
+  ] as const)('navHomeMain on %s', async (platform, replace, closed) => {
+    host.unmount();
+    host = startTestHost(MyApp.routeFactory, platform);
+    host.open('login_page');
+    RouterManager._instance.navHomeMain();
+    if (replace) expect(host.sent).toContainEqual(expect.objectContaining(replace));
+    expect(host.closed).toEqual(closed);
+  });
+
+  it('navHomeMain on iOS closes the page with "exitlogin" for a waiting pusher', async () => {
+    host.unmount();
+    host = startTestHost(MyApp.routeFactory, 'ios');
+    host.open('mine_page');
+    const pushed = HostBridge.push('login_page');
+    await act(async () => {});
+    RouterManager._instance.navHomeMain();
+    await expect(pushed).resolves.toBe('exitlogin');
+  });
+});
+
+describe('start-up restore', () => {
+  beforeEach(() => {
+    MineInfo._instance.account = undefined;
+    MineInfo._instance.userInfo = undefined;
+    hostChannel.connect(createMemoryTransport().transport);
+  });
+
+  const account = { access_token: 'a', netEaseToken: 'n', tessikNo: 88, uid: 1001, ticket: 'old' };
+
+  async function restore(stored: Record<string, string>) {
+    await resetPreferencesForTests(stored);
+    const memory = createMemoryTransport();
+    hostChannel.connect(memory.transport);
+    await Global.init();
+    await vi.waitFor(() => Promise.resolve());
+    await new Promise((r) => setTimeout(r, 0));
+    return memory;
+  }
+
+  it('with nothing stored, restores nothing', async () => {
+    await restore({});
+    expect(MineInfo._instance.account).toBeUndefined();
+    expect(MineInfo._instance.userInfo).toBeUndefined();
+  });
+
+  it('with the empty user record stored, restores only the account', async () => {
+    await restore({
+      'PreferencesKeys.TQ_USER_INFO': '',
+      'PreferencesKeys.TQ_ACCOUNT_INFO': JSON.stringify(account),
+    });
+    expect(MineInfo._instance.account?.uid).toBe(1001);
+    expect(MineInfo._instance.userInfo).toBeUndefined();
+  });
+
+  it('an unreadable stored value restores nothing and breaks nothing', async () => {
+    await restore({ 'PreferencesKeys.TQ_ACCOUNT_INFO': '{not json', 'PreferencesKeys.TQ_USER_INFO': '[1]' });
+    expect(MineInfo._instance.account).toBeUndefined();
+    expect(MineInfo._instance.userInfo).toBeUndefined();
+  });
+
+  it('does not overwrite an account that a sign-in set before the store answered', async () => {
+    await resetPreferencesForTests({ 'PreferencesKeys.TQ_ACCOUNT_INFO': JSON.stringify(account) });
+    const init = Global.init();
+    const fresh = (await Global.readAccountObject('PreferencesKeys.TQ_ACCOUNT_INFO'))!;
+    fresh.uid = 2002;
+    MineInfo._instance.account = fresh;
+    await init;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(MineInfo._instance.account?.uid).toBe(2002);
+  });
+
+  it('applies ticket events to the held account only, in memory only', async () => {
+    const memory = await restore({});
+    memory.deliver({ kind: 'channel', channel: TICKET_CHANNEL, payload: { ticket: 'early' } });
+    await resetPreferencesForTests({ 'PreferencesKeys.TQ_ACCOUNT_INFO': JSON.stringify(account) });
+    MineInfo._instance.account = await Global.readAccountObject('PreferencesKeys.TQ_ACCOUNT_INFO');
+    expect(MineInfo._instance.account?.ticket).toBe('old');
+    memory.deliver({ kind: 'channel', channel: TICKET_CHANNEL, payload: { ticket: 7 } });
+    memory.deliver({ kind: 'channel', channel: TICKET_CHANNEL, payload: {} });
+    expect(MineInfo._instance.account?.ticket).toBe('old');
+    memory.deliver({ kind: 'channel', channel: TICKET_CHANNEL, payload: { ticket: 'new' } });
+    expect(MineInfo._instance.account?.ticket).toBe('new');
+    const stored = await Global.readAccountObject('PreferencesKeys.TQ_ACCOUNT_INFO');
+    expect(stored?.ticket).toBe('old');
+  });
+});
+
+describe('application view', () => {
+  it.each([
+    [375, 667, { width: 1, height: 700 / 667, font: 1 }],
+    [750, 1334, { width: 2, height: 2, font: 2 }],
+    [360, 640, { width: 360 / 375, height: 700 / 667, font: 360 / 375 }],
+  ])('scales a %ix%i screen', (width, height, factors) => {
+    const f = scaleFactorsFor(width, height);
+    expect(f.width).toBeCloseTo(factors.width, 10);
+    expect(f.height).toBeCloseTo(factors.height, 10);
+    expect(f.font).toBeCloseTo(factors.font, 10);
+  });
+
+  it('registers the wallet controller lazily: made at its first look-up with 0 gold, then the same one', () => {
+    ControllerRegistry.reset();
+    const view = render(<MyApp screen={document.body} />);
+    expect(ControllerRegistry.isRegistered(WalletController)).toBe(true);
+    const first = WalletController.instance;
+    expect([first.walletModel.goldNum, first.walletModel.diamondNum]).toEqual([0, 0]);
+    view.rerender(<MyApp screen={document.body} />);
+    expect(WalletController.instance).toBe(first);
+    view.unmount();
+  });
+});

@@ -1,0 +1,37 @@
+import { createElement, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Global } from './app/global';
+import { MyApp } from './app/my-app';
+import { HostBridge } from './bridge/host-bridge';
+import { hostChannel, type HostTransport } from './platform/host-channel';
+import { setPreferenceBackend, type PreferenceBackend } from './platform/preference-backend';
+import { LocaleManager } from './storage/locale-manager';
+import { setScreenElement } from './ui/scale';
+import { LogTools } from './utils/log-tools';
+import './app/app.css';
+
+export interface StartOptions {
+  /** The channel to the native host. */
+  transport: HostTransport;
+  /** The element that covers the screen: the toast overlay draws here. */
+  rootElement: HTMLElement;
+  preferenceBackend: PreferenceBackend;
+}
+
+/** Start-up: logger, store load, restore, ticket channel, then the root view. Waits for nothing. */
+export function startModule(options: StartOptions): void {
+  LogTools.init();
+  LogTools.d('main', 'start');
+  setPreferenceBackend(options.preferenceBackend);
+  void LocaleManager.prefrencesInit().catch((e: unknown) =>
+    LogTools.d('main', `store not loaded: ${String(e)}`),
+  );
+  hostChannel.connect(options.transport);
+  setScreenElement(options.rootElement);
+  void Global.init().then(() => {
+    createRoot(options.rootElement).render(
+      createElement(StrictMode, null, createElement(MyApp, { screen: options.rootElement })),
+    );
+    HostBridge.start(MyApp.routeFactory);
+  });
+}
