@@ -1,0 +1,220 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { HostBridge } from '../bridge/host-bridge';
+import { AppSettings } from '../utils/app-settings';
+import { LoadingToast } from '../utils/toast-utils';
+import { ErrorEntity } from './error-entity';
+import { NetWorkManager, type RequestParams } from './net-work-manager';
+import { createPhasedFetch, PhaseTimeoutError } from './phased-fetch';
+import { serializeQuery } from './query-encoding';
+import { startSignOut } from './sign-out-hook';
+
+/** The base options of both facades' clients. */
+export interface CoreHttpOptions {
+  /** Service origin, scheme included. */
+  readonly baseUrl: string;
+  /** Until the response headers arrive. */
+  readonly connectTimeoutMs: number;
+  /** From the response headers until the body is complete. */
+  readonly receiveTimeoutMs: number;
+  readonly contentType: string;
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+export function baseOptions(): CoreHttpOptions {
+  return {
+    baseUrl: AppSettings.serviceOrigin,
+    connectTimeoutMs: 20000,
+    receiveTimeoutMs: 5000,
+    contentType: JSON_CONTENT_TYPE,
+  };
+}
+
+/** The platform client's kinds of transport failure. */
+export type TransportFailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+
+export function transportFailureKind(error: AxiosError): TransportFailureKind {
+  if (error instanceof PhaseTimeoutError) return error.phase;
+  if (axios.isCancel(error)) return 'cancel';
+  if (error.response !== undefined) return 'badResponse';
+  return 'other';
+}
+
+const STATUS_MESSAGES: Readonly<Record<number, string>> = {
+  400: '请求语法错误',
+  401: '没有权限',
+  403: '服务器拒绝执行',
+  404: '无法连接服务器',
+  405: '请求方法被禁止',
+  500: '服务器内部错误',
+  502: '无效的请求',
+  503: '服务器挂了',
+  505: '不支持HTTP协议请求',
+};
+
+const UNKNOWN_ERROR = '未知错误';
+
+/** Replies decode as JSON only when they say they are JSON; anything else stays text. */
+function decodeReply(data: unknown, headers: AxiosHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const type = String(headers.getContentType() ?? '');
+  if (!/^application\/(?:[\w.+-]+\+)?json\b/i.test(type) || data === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function requestUrl(config: InternalAxiosRequestConfig | undefined): URL | undefined {
+  if (!config?.url) return undefined;
+  try {
+    return new URL(config.url, config.baseURL);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The service host is decided by comparing parsed origins exactly, never by prefix. */
+function isServiceRequest(config: InternalAxiosRequestConfig | undefined): boolean {
+  const url = requestUrl(config);
+  return url !== undefined && url.origin === AppSettings.serviceOrigin;
+}
+
+/** The path as the service routes it: leading slashes collapsed. */
+export function servicePath(pathname: string): string {
+  return pathname.replace(/^\/+/, '');
+}
+
+/** The sign-out call itself: its 401 must not start another sign-out. */
+const SIGN_OUT_PATH = 'acc/logout';
+
+function isSignOutCall(config: InternalAxiosRequestConfig | undefined): boolean {
+  const url = requestUrl(config);
+  return url !== undefined && servicePath(url.pathname) === SIGN_OUT_PATH;
+}
+
+/** The HTTP client of the service: one axios instance with the base options and one interceptor. */
+export class CoreHttp {
+  readonly http: AxiosInstance;
+
+  constructor(readonly options: CoreHttpOptions = baseOptions()) {
+    const fetchAdapter = axios.getAdapter('fetch', {
+      env: {
+        fetch: createPhasedFetch({
+          connectTimeoutMs: options.connectTimeoutMs,
+          receiveTimeoutMs: options.receiveTimeoutMs,
+        }),
+      },
+    });
+    this.http = axios.create({
+      baseURL: options.baseUrl,
+      // The standard fetch adapter; a failure raised inside fetch (a time-out) gets its request's options.
+      adapter: async (config) => {
+        try {
+          return await fetchAdapter(config);
+        } catch (e) {
+          if (axios.isAxiosError(e)) e.config ??= config;
+          throw e;
+        }
+      },
+      headers: { 'Content-Type': options.contentType },
+      responseType: 'text',
+      transformResponse: [decodeReply],
+      paramsSerializer: { serialize: serializeQuery },
+    });
+    const hooks = this.requestWrapper();
+    this.http.interceptors.request.use(hooks.onRequest);
+    this.http.interceptors.response.use(hooks.onResponse, hooks.onError);
+  }
+
+  requestWrapper(): {
+    onRequest: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
+    onResponse: (reply: AxiosResponse) => AxiosResponse;
+    onError: (error: unknown) => Promise<never>;
+  } {
+    return {
+      onRequest: (config) => CoreHttp.requestInterceptor(config),
+      onResponse: (reply) => reply,
+      onError: (error) => {
+        CoreHttp.onTransportError(error);
+        return Promise.reject(error);
+      },
+    };
+  }
+
+  /**
+   * Completes a request to the service: ticket and uid, the signature unless the request comes
+   * pre-signed (its query holds "app"), and the identity headers. Other hosts get none of it.
+   */
+  static requestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!isServiceRequest(config)) return config;
+    const query: RequestParams = { ...(config.params as RequestParams | null | undefined) };
+    if (query.app === undefined || query.app === null) {
+      const { uid, ticket } = NetWorkManager.tqServiceParams;
+      // A caller's ticket is always replaced; a caller's uid (another user's) stays.
+      query.ticket = ticket ?? null;
+      if (query.uid === undefined || query.uid === null) query.uid = uid ?? ' ';
+      Object.assign(query, NetWorkManager.jxDealParams(query));
+    }
+    config.params = query;
+    const headers = NetWorkManager.headersParams;
+    config.headers.set('pub_uid', headers.pub_uid);
+    // A header without a value is not sent.
+    if (headers.pub_ticket !== null) config.headers.set('pub_ticket', headers.pub_ticket);
+    return config;
+  }
+
+  /** Shows the failure once as an info toast; a 401 of the service ends the signed-in state. */
+  private static onTransportError(error: unknown): void {
+    const entity = CoreHttp.createErrorEntity(error);
+    const config = axios.isAxiosError(error) ? error.config : undefined;
+    if (entity.message !== null) LoadingToast.info(entity.message);
+    if (entity.code === 401 && isServiceRequest(config) && !isSignOutCall(config)) {
+      startSignOut();
+      HostBridge.notifyHost('logout', { key: '退出登录' });
+    }
+  }
+
+  /** Maps any failure to a code and the text for the user. */
+  static createErrorEntity(error: unknown): ErrorEntity {
+    if (!axios.isAxiosError(error)) return new ErrorEntity(-5, UNKNOWN_ERROR);
+    switch (transportFailureKind(error)) {
+      case 'connectTimeout':
+        return new ErrorEntity(-1, '连接超时');
+      case 'sendTimeout':
+        return new ErrorEntity(-1, '请求超时');
+      case 'receiveTimeout':
+        return new ErrorEntity(-1, '响应超时');
+      case 'cancel':
+        return new ErrorEntity(-1, '请求取消');
+      case 'other':
+        return new ErrorEntity(-4, error.message);
+      case 'badResponse':
+        return CoreHttp.statusEntity(error);
+    }
+  }
+
+  private static statusEntity(error: AxiosError): ErrorEntity {
+    try {
+      const status = error.response?.status;
+      if (typeof status !== 'number' || status <= 0) return new ErrorEntity(-2, error.message);
+      const known = STATUS_MESSAGES[status];
+      if (known !== undefined) return new ErrorEntity(status, known);
+      const body: unknown = error.response?.data;
+      if (body === undefined || body === null || body === '') return new ErrorEntity(status, null);
+      if (typeof body !== 'string') throw new TypeError('reply body is not text');
+      return new ErrorEntity(status, body);
+    } catch {
+      return new ErrorEntity(-3, UNKNOWN_ERROR);
+    }
+  }
+}
