@@ -201,10 +201,10 @@ export function ControlPanel({
           onChange={(e) => setRouteArgs(e.target.value)}
         />
         <div className="panel-row">
-          <button type="button" onClick={openRoute} disabled={routeName.trim() === ''}>
+          <button type="button" onClick={openRoute} disabled={store.exited || routeName.trim() === ''}>
             Open
           </button>
-          <button type="button" onClick={() => store.back()}>
+          <button type="button" onClick={() => store.back()} disabled={store.exited}>
             System back
           </button>
         </div>
@@ -218,7 +218,7 @@ export function ControlPanel({
             value={eventName}
             onChange={(e) => setEventName(e.target.value)}
           />
-          <button type="button" onClick={sendEvent}>
+          <button type="button" onClick={sendEvent} disabled={store.exited}>
             Send event
           </button>
         </div>
@@ -235,7 +235,11 @@ export function ControlPanel({
             value={ticket}
             onChange={(e) => setTicket(e.target.value)}
           />
-          <button type="button" onClick={() => store.sendTicket(ticket)} disabled={ticket === ''}>
+          <button
+            type="button"
+            onClick={() => store.sendTicket(ticket)}
+            disabled={store.exited || ticket === ''}
+          >
             Send ticket
           </button>
         </div>

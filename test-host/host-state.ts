@@ -349,6 +349,8 @@ export class HostStore {
         const c = this.findContainer(m.containerId);
         if (!c) break;
         const result = isStringMap(m.result) ? m.result : {};
+        this.shownWaiters.get(c.id)?.reject(new Error(`${c.name} closed before it was shown`));
+        this.shownWaiters.delete(c.id);
         this.known.delete(c.id);
         this.leave(c);
         this.record({ type: 'closeContainer', name: c.name, result });
