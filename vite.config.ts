@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Connect, type Plugin } from 'vite';
 
 // `.env.example` holds the development fakes of every build-time setting; a value already in the
 // environment (a release build machine, a test) wins over it.
@@ -14,8 +14,23 @@ function loadExampleSettings(): void {
 }
 loadExampleSettings();
 
+// The service's web documents are folders with an index page; serve it for the folder's address.
+function webDocuments(): Plugin {
+  const rewrite: Connect.NextHandleFunction = (req, _res, next) => {
+    const url = req.url ?? '';
+    const [path, rest = ''] = url.split(/(?=[?#])/, 2);
+    if (path?.startsWith('/moraveth/') && path.endsWith('/')) req.url = `${path}index.html${rest}`;
+    next();
+  };
+  return {
+    name: 'web-documents',
+    configureServer: (server) => void server.middlewares.use(rewrite),
+    configurePreviewServer: (server) => void server.middlewares.use(rewrite),
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webDocuments()],
   server: { port: 5173, strictPort: false, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {
