@@ -159,6 +159,8 @@ export function asT(typeName: string, value: unknown, reader: RecordReader | und
     if (!isJsonObject(value)) {
       throw new TypeError(`expected a JSON object for ${typeName}, got ${jsonKindOf(value)}`);
     }
+    // Keys of a decoded object are texts already, and readers never change what they read, so
+    // the reader takes the object itself rather than a copy.
     return reader(value);
   }
   throw new Error(`${typeName} unimplemented`);

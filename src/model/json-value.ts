@@ -9,11 +9,14 @@ export interface JsonObject {
 /** What a record reader takes: a decoded JSON object, or any map with text keys. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
-/** True for a JSON object: not null, not an array, a plain object. */
+/**
+ * True for a JSON object: a non-null, non-array object whose tag is "Object" (so also one made in
+ * another window, and never a Date or a Map).
+ */
 export function isJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  if (typeof value !== 'object' || value === null) return false;
+  if (Object.getPrototypeOf(value) === Object.prototype) return true;
+  return !Array.isArray(value) && Object.prototype.toString.call(value) === '[object Object]';
 }
 
 /** The JSON kind of a value, for diagnostics (never the value itself). */

@@ -20,7 +20,7 @@ export interface RecordMethods {
 
 /** The reading and writing of one record type, shared by its class, reader and writer. */
 export interface RecordPlan {
-  /** Fills a fresh record from the object; `self` is the record's own reader (for self lists). */
+  /** Sets every field of a fresh record from the object; `self` is the record's own reader. */
   read(target: object, json: JsonMap, self: RecordReader): void;
   write(record: object): JsonObject;
 }
@@ -193,13 +193,17 @@ function generatedPlan(typeName: string, fields: FieldTable, writeOrder: readonl
       for (let i = 0; i < count; i++) {
         const key = keys[i]!;
         const v = json[key];
-        if (v === null || v === undefined) continue;
+        if (v === null || v === undefined) {
+          rec[key] = null;
+          continue;
+        }
         let out: unknown;
         switch (codes[i]) {
           case STRING:
             out = typeof v === 'string' ? v : convertValue('String', v, undefined);
             break;
           case INT:
+            // A whole real number such as 5.0 is an integer once parsed, and is taken as one.
             out = typeof v === 'number' && Number.isInteger(v) ? v : convertValue('int', v, undefined);
             break;
           case DOUBLE:
@@ -223,7 +227,7 @@ function generatedPlan(typeName: string, fields: FieldTable, writeOrder: readonl
           default:
             out = convertValue(names[i]!, v, undefined);
         }
-        if (out !== null) rec[key] = out;
+        rec[key] = out;
       }
     },
     write(record) {
@@ -298,8 +302,10 @@ export function generatedRecord<const F extends FieldTable>(
 /** A record type's reader: a new record from a JSON object. */
 export function readerOf<T extends object>(cls: RecordClass<T>): (json: JsonMap) => T {
   const plan = cls.recordPlan;
+  const proto = cls.prototype as object;
   const read = (json: JsonMap): T => {
-    const rec = new cls();
+    // The plan sets every field, so the record is made without the constructor's own pass.
+    const rec = Object.create(proto) as T;
     plan.read(rec, json, read);
     return rec;
   };
