@@ -12,6 +12,9 @@ const lines = () => log.mock.calls.map((c) => String(c[0]));
 
 const OBJ = { a: 1 };
 const ARR = [1, 2];
+const DATE = new Date(0);
+// An object made without Object.prototype, as from another window or a bare map.
+const NULL_PROTO = Object.assign(Object.create(null) as object, { a: 1 });
 
 // target, value, result, whether one console line is written
 const CASES: [string, unknown, unknown, boolean][] = [
@@ -69,6 +72,7 @@ const CASES: [string, unknown, unknown, boolean][] = [
   ['bool', OBJ, false, false],
   ['bool', ARR, false, false],
   ['bool', null, null, false],
+  ['DateTime', DATE, DATE, false],
   ['DateTime', 'x', null, true],
   ['DateTime', '2024-02-30', null, true],
   ['DateTime', 0, null, true],
@@ -79,6 +83,8 @@ const CASES: [string, unknown, unknown, boolean][] = [
   ['Map', 'x', null, true],
   ['Map', 1, null, true],
   ['Map', ARR, null, true],
+  ['Map', new Date(0), null, true],
+  ['Map', NULL_PROTO, NULL_PROTO, false],
   ['Map<String, dynamic>', OBJ, OBJ, false],
   ['Map<String, dynamic>', ARR, null, true],
   ['AccountModel', 'x', null, true],
