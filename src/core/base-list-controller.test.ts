@@ -155,7 +155,7 @@ describe('BaseListController next page', () => {
     expect(list.requestState.value).toBe(RequestState.success);
   });
 
-  it('drops a next page that a refresh overtook, and releases a footer still waiting', async () => {
+  it('drops a next page that a refresh overtook', async () => {
     const list = new ScriptedList();
     const slow = deferred();
     list.script.push(items(20), slow.promise, []);
@@ -169,7 +169,38 @@ describe('BaseListController next page', () => {
     expect(list.dataList).toEqual([]);
     expect(list.requestState.value).toBe(RequestState.empty);
     expect(list.isLoading.value).toBe(false);
-    expect(finishLoad).not.toHaveBeenCalled(); // the footer was not waiting
+    expect(finishLoad).not.toHaveBeenCalled();
+  });
+});
+
+describe('BaseListController with its footer', () => {
+  it('lets a footer that asks at once, when armed, load the next page', async () => {
+    const list = new ScriptedList();
+    list.script.push(items(20), items(20, 20), items(5, 40));
+    const rc = list.refreshController;
+    // As the footer does: ask for the next page as soon as the list arms it.
+    rc.state.subscribe(() => {
+      const s = rc.state.value;
+      if (s.canLoadMore && s.footer === 'idle') void rc.requestLoad(() => list.loadMore());
+    });
+    await list.loadDataNormal();
+    await vi.waitFor(() => expect(rc.state.value.footer).toBe('noMore'));
+    expect(list.calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    expect(list.dataList).toHaveLength(45);
+  });
+
+  it('releases a footer that asked while the first load ran', async () => {
+    const list = new ScriptedList();
+    const first = deferred();
+    list.script.push(first.promise);
+    const running = list.loadDataNormal();
+    const footer = list.refreshController.requestLoad(() => list.loadMore());
+    await footer;
+    expect(list.refreshController.state.value).toMatchObject({ footer: 'idle', canLoadMore: false });
+    expect(list.page).toBe(1);
+    first.resolve([]);
+    await running;
+    expect(list.calls).toHaveLength(1);
   });
 });
 

@@ -1,13 +1,17 @@
 import { LogTools } from '../utils/log-tools';
 import { Controller } from './controller';
 import { Observable } from './observable';
-import { RefreshController } from './refresh-controller';
+import { RefreshController, type LoadOutcome } from './refresh-controller';
 import { RequestState } from './request-state';
 
 /** A page of this many items or more means further pages may follow. */
 const FULL_PAGE = 20;
 
 export type LoadParams = Record<string, unknown>;
+
+type Loaded<T> = { thrown: false; items: T[] | null | undefined } | { thrown: true; message: string };
+
+const outcomeOf = (count: number): LoadOutcome => (count >= FULL_PAGE ? 'more' : 'noMore');
 
 /**
  * Base of the controllers that load a list page by page behind a pull-to-refresh view. Each
@@ -36,10 +40,13 @@ export abstract class BaseListController<T> extends Controller {
     if (this.isLoading.value) return;
     const generation = this.startFirstPage();
     this.isLoading.value = true;
+    let outcome: LoadOutcome | undefined;
     try {
-      await this.loadFirstPage(generation, params);
+      outcome = await this.loadFirstPage(generation, params);
     } finally {
+      // The footer may ask for the next page as soon as it is told; by then nothing runs.
       this.isLoading.value = false;
+      if (outcome) this.refreshController.finishLoad(outcome);
       this.update();
     }
   }
@@ -47,9 +54,11 @@ export abstract class BaseListController<T> extends Controller {
   /** The pull-to-refresh handler; does not wait for a running load. */
   async loadRefresh(params?: LoadParams): Promise<void> {
     const generation = this.startFirstPage();
+    let outcome: LoadOutcome | undefined;
     try {
-      await this.loadFirstPage(generation, params);
+      outcome = await this.loadFirstPage(generation, params);
     } finally {
+      if (outcome) this.refreshController.finishLoad(outcome);
       this.refreshController.finishRefresh();
       this.update();
     }
@@ -61,29 +70,27 @@ export abstract class BaseListController<T> extends Controller {
     const generation = this.generation;
     this.isLoading.value = true;
     this.page += 1;
+    let outcome: LoadOutcome | undefined;
     try {
-      const list = await this.loadGuarded(params);
-      if (generation !== this.generation) {
-        // The list was loaded afresh meanwhile; only release a footer that still waits.
-        if (this.refreshController.state.value.footer === 'loading')
-          this.refreshController.finishLoad('noMore');
-        return;
-      }
-      if (list.thrown) {
-        this.errorMessage.value = list.message;
+      const loaded = await this.loadGuarded(params);
+      // A list loaded afresh meanwhile keeps its own items, state and footer.
+      if (generation !== this.generation) return;
+      if (loaded.thrown) {
+        this.errorMessage.value = loaded.message;
         this.requestState.value = RequestState.error;
-        this.refreshController.finishLoad('failed');
+        outcome = 'failed';
         return;
       }
-      const items = list.items;
+      const items = loaded.items;
       if (items === null || items === undefined) this.requestState.value = RequestState.error;
       else if (items.length > 0) {
         this.dataList = [...this.dataList, ...items];
         this.requestState.value = RequestState.success;
       }
-      this.refreshController.finishLoad((items?.length ?? 0) >= FULL_PAGE ? 'more' : 'noMore');
+      outcome = outcomeOf(items?.length ?? 0);
     } finally {
       this.isLoading.value = false;
+      if (outcome) this.refreshController.finishLoad(outcome);
       this.update();
     }
   }
@@ -106,27 +113,30 @@ export abstract class BaseListController<T> extends Controller {
     return this.generation;
   }
 
-  private async loadFirstPage(generation: number, params?: LoadParams): Promise<void> {
-    const list = await this.loadGuarded(params);
-    if (generation !== this.generation) return;
-    if (list.thrown) {
-      this.errorMessage.value = list.message;
+  /** Applies a first page; gives how to end the load-more indicator, if at all. */
+  private async loadFirstPage(generation: number, params?: LoadParams): Promise<LoadOutcome | undefined> {
+    const loaded = await this.loadGuarded(params);
+    if (generation !== this.generation) return undefined;
+    if (loaded.thrown) {
+      this.errorMessage.value = loaded.message;
       this.requestState.value = RequestState.error;
-      return;
+      return undefined;
     }
-    const items = list.items;
-    if (items === null || items === undefined) this.requestState.value = RequestState.error;
-    else if (items.length === 0) this.requestState.value = RequestState.empty;
-    else {
-      this.dataList = [...this.dataList, ...items];
-      this.requestState.value = RequestState.success;
-      this.refreshController.finishLoad(items.length >= FULL_PAGE ? 'more' : 'noMore');
+    const items = loaded.items;
+    if (items === null || items === undefined) {
+      this.requestState.value = RequestState.error;
+      return undefined;
     }
+    if (items.length === 0) {
+      this.requestState.value = RequestState.empty;
+      return undefined;
+    }
+    this.dataList = [...this.dataList, ...items];
+    this.requestState.value = RequestState.success;
+    return outcomeOf(items.length);
   }
 
-  private async loadGuarded(
-    params?: LoadParams,
-  ): Promise<{ thrown: false; items: T[] | null | undefined } | { thrown: true; message: string }> {
+  private async loadGuarded(params?: LoadParams): Promise<Loaded<T>> {
     try {
       return { thrown: false, items: await this.loadData(params) };
     } catch (error) {

@@ -31,6 +31,14 @@ describe('RefreshController', () => {
     expect(rc.state.value).toMatchObject({ footer: 'noMore', canLoadMore: false });
   });
 
+  it('releases the footer unarmed when the work settles without finishing it', async () => {
+    const rc = new RefreshController();
+    rc.finishLoad('more');
+    const load = rc.requestLoad(() => Promise.resolve());
+    expect(await settled(load)).toBe(true);
+    expect(rc.state.value).toMatchObject({ footer: 'idle', canLoadMore: false });
+  });
+
   it.each([
     ['more', 'idle', true],
     ['noMore', 'noMore', false],

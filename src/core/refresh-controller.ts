@@ -26,8 +26,8 @@ type Run = () => void | Promise<unknown>;
  */
 export class RefreshController {
   readonly state: Observable<RefreshViewState>;
-  private pendingRefresh: (() => void) | undefined;
-  private pendingLoad: (() => void) | undefined;
+  private readonly refreshWaiters: (() => void)[] = [];
+  private readonly loadWaiters: (() => void)[] = [];
 
   constructor(now: Date = new Date()) {
     this.state = new Observable<RefreshViewState>({
@@ -42,62 +42,72 @@ export class RefreshController {
 
   /** The header's refresh: runs `run` and completes when the refresh is finished. */
   requestRefresh(run: Run): Promise<void> {
-    const done = new Promise<void>((resolve) => {
-      const previous = this.pendingRefresh;
-      this.pendingRefresh = () => {
-        previous?.();
-        resolve();
-      };
-    });
+    const done = new Promise<void>((resolve) => this.refreshWaiters.push(resolve));
     this.set({ refreshing: true });
-    this.start(run, () => this.finishRefresh(false));
+    const work = start(run);
+    void work?.catch(() => {
+      if (this.state.value.refreshing) this.finishRefresh(false);
+    });
+    if (work === null) this.finishRefresh(false);
     return done;
   }
 
   /** Ends the refresh indicator; also when no pull started it (a programmatic refresh). */
   finishRefresh(success = true): void {
-    const pending = this.pendingRefresh;
-    this.pendingRefresh = undefined;
     this.set({ refreshing: false, refreshFailed: !success, lastRefreshTime: new Date() });
-    pending?.();
+    for (const resolve of this.refreshWaiters.splice(0)) resolve();
   }
 
-  /** The footer's load: runs `run` and completes when the load is finished. */
+  /**
+   * The footer's load: runs `run` and completes when the load is finished. A load whose work
+   * settles without finishing it (the list was busy, or loaded afresh meanwhile) releases the
+   * footer unarmed, so it neither stays busy nor asks again until the list arms it.
+   */
   requestLoad(run: Run): Promise<void> {
-    const done = new Promise<void>((resolve) => {
-      const previous = this.pendingLoad;
-      this.pendingLoad = () => {
-        previous?.();
+    let waiting = true;
+    const done = new Promise<void>((resolve) =>
+      this.loadWaiters.push(() => {
+        waiting = false;
         resolve();
-      };
-    });
+      }),
+    );
     this.set({ footer: 'loading' });
-    this.start(run, () => this.finishLoad('failed'));
+    const work = start(run);
+    if (work === null) this.finishLoad('failed');
+    void work?.then(
+      () => {
+        if (!waiting) return;
+        this.set({ footer: 'idle', canLoadMore: false });
+        for (const resolve of this.loadWaiters.splice(0)) resolve();
+      },
+      () => {
+        if (waiting) this.finishLoad('failed');
+      },
+    );
     return done;
   }
 
   /** Ends the load-more indicator with one of its three outcomes. */
   finishLoad(outcome: LoadOutcome): void {
-    const pending = this.pendingLoad;
-    this.pendingLoad = undefined;
     this.set({
       footer: outcome === 'more' ? 'idle' : outcome,
       canLoadMore: outcome === 'more',
       lastLoadTime: new Date(),
     });
-    pending?.();
-  }
-
-  private start(run: Run, fail: () => void): void {
-    try {
-      const result = run();
-      if (result instanceof Promise) result.catch(fail);
-    } catch {
-      fail();
-    }
+    for (const resolve of this.loadWaiters.splice(0)) resolve();
   }
 
   private set(change: Partial<RefreshViewState>): void {
     this.state.value = { ...this.state.value, ...change };
+  }
+}
+
+/** Runs the work: its promise, undefined when it gave none, null when it threw. */
+function start(run: Run): Promise<unknown> | undefined | null {
+  try {
+    const result = run();
+    return result instanceof Promise ? result : undefined;
+  } catch {
+    return null;
   }
 }
