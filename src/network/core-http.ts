@@ -157,7 +157,8 @@ export class CoreHttp {
    */
   static requestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (!isServiceRequest(config)) return config;
-    const query: RequestParams = { ...(config.params as RequestParams | null | undefined) };
+    // Object.assign, not a spread: entries are added afterwards, and V8 adds to a spread copy slowly.
+    const query: RequestParams = Object.assign({}, config.params as RequestParams | null | undefined);
     if (query.app === undefined || query.app === null) {
       const { uid, ticket } = NetWorkManager.tqServiceParams;
       // A caller's ticket is always replaced; a caller's uid (another user's) stays.

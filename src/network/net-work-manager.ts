@@ -57,7 +57,8 @@ export class NetWorkManager {
    * request's own entries (but "ticket", "version" and "pub_ticket") and the timestamp and uuid.
    */
   static jxDealParams(params: RequestParams | null | undefined): RequestParams {
-    const result: RequestParams = { ...params };
+    // Object.assign, not a spread: V8 adds the common entries to a spread copy slowly.
+    const result: RequestParams = Object.assign({}, params);
     result.pub_timestamp = String(Date.now());
     result.uuid = DeviceInfoUtil.uuid();
     result.pub_sign = md5UpperHex(signText(result, new NetEnvManager().getParamsKey()));
