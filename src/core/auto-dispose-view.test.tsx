@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EXIT_MS } from '../bridge/navigator';
+import { renderInContainer } from '../bridge/testing';
 import { AutoDisposeView, type AutoDisposePage } from './auto-dispose-view';
 import { Controller } from './controller';
 import { ControllerBuilder } from './controller-builder';
@@ -77,6 +79,22 @@ describe('AutoDisposeView', () => {
     await unmountAndSettle(unmount);
     expect(log).toEqual(['setController', 'init', 'close', 'dispose']);
     expect(() => ControllerRegistry.find(PageController)).toThrow(ControllerNotFoundError);
+  });
+
+  it('releases when its route has left its container navigator', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator, unmount } = renderInContainer(<span>first page</span>);
+      act(() => void navigator.push({ kind: 'material', name: 'second', build: () => <Page /> }));
+      expect(screen.getByTestId('count')).toBeInTheDocument();
+      act(() => navigator.pop());
+      expect(ControllerRegistry.isRegistered(PageController)).toBe(true);
+      await act(async () => vi.advanceTimersByTime(EXIT_MS));
+      expect(log).toEqual(['setController', 'init', 'close', 'dispose']);
+      unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('builds with the registered controller and rebuilds the bound view on update', () => {

@@ -17,7 +17,8 @@ describe('StringUtil.maskString', () => {
     ['abcd', { prefixCount: -1 }, 'abcd'],
     ['abcd', { suffixCount: -1 }, 'abcd'],
     ['abc', { prefixCount: 1, suffixCount: 9 }, 'a*abc'],
-    ['abc', { prefixCount: 3 }, 'ab*ab'],
+    ['abc', { prefixCount: 3 }, '*'],
+    ['abcd', { prefixCount: 9, maskCount: 2 }, '**'],
   ] as const)('%s with %o gives %s', (s, counts, expected) => {
     expect(StringUtil.maskString(s, counts)).toBe(expected);
   });

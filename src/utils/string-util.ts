@@ -26,9 +26,8 @@ export const StringUtil = {
       const end = chars.slice(Math.max(0, n - suffixCount)).join('');
       return chars.slice(0, prefixCount).join('') + star(maskCount) + end;
     }
-    // The start reaches the whole text: a one-character text is stars alone.
-    const kept = chars.slice(0, n - 1).join('');
-    return kept + star(maskCount) + kept;
+    // The kept start would reach the whole text: nothing is shown but the stars.
+    return star(maskCount);
   },
 
   /** The first and last character around a star for each character between them. */
