@@ -22,15 +22,28 @@ const layerZones = [
 
 // A page opens another feature's page by route name, never by importing it.
 const features = existsSync('./src/pages')
-  ? readdirSync('./src/pages', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+  ? readdirSync('./src/pages', { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .map((d) => d.name)
   : [];
-const featureZones = features.map((f) => ({
-  target: `./src/pages/${f}`,
-  from: features.filter((g) => g !== f).map((g) => `./src/pages/${g}`),
-}));
+const featureZones = features
+  .map((f) => ({
+    target: `./src/pages/${f}`,
+    from: features.filter((g) => g !== f).map((g) => `./src/pages/${g}`),
+  }))
+  .filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'node_modules', 'public/mockServiceWorker.js', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-bench',
+      'node_modules',
+      'public/mockServiceWorker.js',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -43,8 +56,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[property.name='name'][object.property.name='constructor']", message: 'no constructor.name' },
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'render service data as text' },
+        {
+          selector: "MemberExpression[property.name='name'][object.property.name='constructor']",
+          message: 'no constructor.name',
+        },
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'render service data as text',
+        },
       ],
     },
   },

@@ -3,20 +3,20 @@ import { defineConfig, mergeConfig } from 'vite';
 import base from '../vite.config';
 
 const root = resolve(import.meta.dirname, '..');
+// One page per build, so that neither shares chunks with the other or with the test host.
+const pageName = process.env.BENCH_PAGE === 'blank' ? 'blank' : 'first-page';
 
-export default mergeConfig(
+const config = mergeConfig(
   base,
   defineConfig({
+    base: `/${pageName}/`,
     build: {
-      outDir: resolve(root, 'dist-bench'),
+      outDir: resolve(root, 'dist-bench', pageName),
       emptyOutDir: true,
       sourcemap: false,
-      rollupOptions: {
-        input: {
-          first: resolve(root, 'bench/pages/first-page.html'),
-          blank: resolve(root, 'bench/pages/blank.html'),
-        },
-      },
     },
   }),
 );
+config.build!.rollupOptions!.input = { [pageName]: resolve(root, `bench/pages/${pageName}.html`) };
+
+export default config;

@@ -40,11 +40,14 @@ if (benchFiles.length) {
 }
 
 // The first page: build the module with a minimal host page and a blank React page beside it.
-const build = spawnSync('npx vite build --config bench/vite.bench.config.ts --logLevel error', {
-  shell: true,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(1);
+for (const pageName of ['first-page', 'blank']) {
+  const build = spawnSync('npx vite build --config bench/vite.bench.config.ts --logLevel error', {
+    shell: true,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', BENCH_PAGE: pageName },
+  });
+  if (build.status !== 0) process.exit(1);
+}
 
 const port = 4391;
 const server = await preview({
@@ -99,11 +102,11 @@ async function measure(path, ready) {
 
 try {
   const first = await measure(
-    '/bench/pages/first-page.html',
+    '/first-page/bench/pages/first-page.html',
     () => document.querySelector('#container-1 .route-layer') !== null,
   );
   const blank = await measure(
-    '/bench/pages/blank.html',
+    '/blank/bench/pages/blank.html',
     () => document.getElementById('root')?.textContent === 'blank',
   );
   report({

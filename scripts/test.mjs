@@ -41,9 +41,13 @@ check('typecheck', 'npx tsc -p tsconfig.json --noEmit');
 check('lint', 'npx eslint . --max-warnings=0');
 
 // Unit and component tests.
-const unitOk = step('unit tests', `npx vitest run --reporter=default --reporter=json --outputFile=${out}/unit.json`, {
-  TZ: 'Asia/Shanghai',
-});
+const unitOk = step(
+  'unit tests',
+  `npx vitest run --reporter=default --reporter=json --outputFile=${out}/unit.json`,
+  {
+    TZ: 'Asia/Shanghai',
+  },
+);
 const unit = readJson(`${out}/unit.json`);
 if (unit) {
   passed += unit.numPassedTests;
