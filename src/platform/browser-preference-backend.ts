@@ -69,10 +69,13 @@ export class BrowserPreferenceBackend implements PreferenceBackend {
   // Writes land in call order, so the last write of a key is the one that stays.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(
+    private readonly storage: Storage = window.localStorage,
+    private readonly keySource: () => Promise<CryptoKey> = storeKey,
+  ) {}
 
   private key(): Promise<CryptoKey> {
-    this.keyPromise ??= storeKey();
+    this.keyPromise ??= this.keySource();
     return this.keyPromise;
   }
 

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withFakeService } from '../../../fake-service/node';
+import { ControllerRegistry } from '../../core/controller-registry';
+import { WalletController } from './wallet-controller';
+
+const fake = withFakeService();
+
+describe('WalletController', () => {
+  let wallet: WalletController;
+  let updates = 0;
+  beforeEach(() => {
+    ControllerRegistry.reset();
+    ControllerRegistry.lazyPut(WalletController, () => new WalletController());
+    wallet = WalletController.instance;
+    updates = 0;
+    wallet.subscribe(() => (updates += 1));
+  });
+  afterEach(() => ControllerRegistry.reset());
+
+  it('takes a loaded balance, a whole diamond count included, and rebuilds', async () => {
+    fake.override('GET', 'purse/query', { code: 200, message: 'ok', data: { goldNum: 520, diamondNum: 3 } });
+    const model = await wallet.queryWalletInfo();
+    expect([model.goldNum, model.diamondNum]).toEqual([520, 3]);
+    expect(wallet.walletModel).toBe(model);
+    expect(updates).toBe(1);
+    expect(fake.requests.at(-1)).toMatchObject({ method: 'GET', path: '/purse/query' });
+  });
+
+  it('keeps the balance on a refused request but still rebuilds', async () => {
+    wallet.updateGold(9);
+    updates = 0;
+    fake.override('GET', 'purse/query', { code: 500, message: '服务繁忙', data: null });
+    const model = await wallet.queryWalletInfo();
+    expect(model.goldNum).toBe(9);
+    expect(updates).toBe(1);
+  });
+
+  it('fails on a reply it cannot read, keeping the balance without a rebuild', async () => {
+    fake.override('GET', 'purse/query', {
+      code: 200,
+      message: 'ok',
+      data: { goldNum: 'many', diamondNum: 1 },
+    });
+    const before = wallet.walletModel;
+    await expect(wallet.queryWalletInfo()).rejects.toThrow();
+    expect(wallet.walletModel).toBe(before);
+    expect(updates).toBe(0);
+  });
+
+  it('updateGold changes only the gold', () => {
+    wallet.walletModel.diamondNum = 2.5;
+    wallet.updateGold(100);
+    expect([wallet.walletModel.goldNum, wallet.walletModel.diamondNum]).toEqual([100, 2.5]);
+    expect(updates).toBe(1);
+  });
+});
