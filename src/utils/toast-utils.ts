@@ -1,6 +1,8 @@
 // State of the one toast and loading overlay drawn above every container. The view
 // (ui/loading-toast-layer) subscribes; any layer may show a toast through these helpers.
 
+import { isProcessExited } from '../platform/process-exit';
+
 export type OverlayKind = 'toast' | 'info' | 'loading';
 
 export interface OverlayItem {
@@ -31,6 +33,8 @@ class OverlayStore {
 
   /** Shows an item in place of whatever is shown (without animation for the old one). */
   show(kind: OverlayKind, text: string): void {
+    // An ended app shows nothing more.
+    if (isProcessExited()) return;
     this.clearTimer();
     const item: OverlayItem = { id: this.nextId++, kind, text };
     this.current = item;
