@@ -120,6 +120,7 @@ describe('routing and recording', () => {
     ['/@react-refresh', false],
     ['/node_modules/.vite/deps/react.js', false],
     ['/moraveth/privacy', false],
+    ['/favicon.ico', false],
     ['/', false],
     ['/user/get', true],
     ['//room/get', true],

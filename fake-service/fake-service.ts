@@ -104,18 +104,16 @@ export class FakeService implements RouteRegistry {
     this.routes.set(key(method, path), { handler, options });
   }
 
-  /** Requests to the service origin, less what the development server serves itself. */
+  /**
+   * Requests to the service origin, less what the development server serves there itself:
+   * its own paths, the web documents and files (a last segment with a dot; no endpoint has one).
+   */
   isServiceRequest(request: Request): boolean {
     const url = new URL(request.url);
     if (url.origin !== AppSettings.serviceOrigin) return false;
     const p = url.pathname;
-    return !(
-      p === '/' ||
-      p.startsWith('/@') ||
-      p.startsWith('/__') ||
-      p.startsWith('/moraveth/') ||
-      isCommonAssetRequest(request)
-    );
+    if (p === '/' || p.startsWith('/@') || p.startsWith('/__') || p.startsWith('/moraveth/')) return false;
+    return !(p.slice(p.lastIndexOf('/') + 1).includes('.') || isCommonAssetRequest(request));
   }
 
   async handle(request: Request): Promise<Response> {

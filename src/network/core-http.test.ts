@@ -229,12 +229,18 @@ describe('CoreHttp.createErrorEntity', () => {
     else expect(info.mock.calls).toEqual([[message]]);
   });
 
-  it('maps a cancelled request', async () => {
+  it('maps a request cancelled while it waits for the service', async () => {
+    vi.useFakeTimers();
+    fake.override('GET', 'room/get', { delayMs: 3000 });
     const controller = new AbortController();
-    controller.abort();
-    const error: unknown = await ServiceHttp._instance.coreHttp.http
+    const pending = ServiceHttp._instance.coreHttp.http
       .get(`${AppSettings.serviceOrigin}/room/get`, { signal: controller.signal })
       .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(3000);
+    const error = await pending;
+    vi.useRealTimers();
     expect(CoreHttp.createErrorEntity(error)).toEqual({ code: -1, message: '请求取消' });
   });
 

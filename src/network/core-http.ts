@@ -10,7 +10,7 @@ import { AppSettings } from '../utils/app-settings';
 import { LoadingToast } from '../utils/toast-utils';
 import { ErrorEntity } from './error-entity';
 import { NetWorkManager, type RequestParams } from './net-work-manager';
-import { createPhasedFetch, PhaseTimeoutError } from './phased-fetch';
+import { createPhasedAdapter, PhaseTimeoutError } from './phased-fetch';
 import { serializeQuery } from './query-encoding';
 import { startSignOut } from './sign-out-hook';
 
@@ -107,25 +107,12 @@ export class CoreHttp {
   readonly http: AxiosInstance;
 
   constructor(readonly options: CoreHttpOptions = baseOptions()) {
-    const fetchAdapter = axios.getAdapter('fetch', {
-      env: {
-        fetch: createPhasedFetch({
-          connectTimeoutMs: options.connectTimeoutMs,
-          receiveTimeoutMs: options.receiveTimeoutMs,
-        }),
-      },
-    });
     this.http = axios.create({
       baseURL: options.baseUrl,
-      // The standard fetch adapter; a failure raised inside fetch (a time-out) gets its request's options.
-      adapter: async (config) => {
-        try {
-          return await fetchAdapter(config);
-        } catch (e) {
-          if (axios.isAxiosError(e)) e.config ??= config;
-          throw e;
-        }
-      },
+      adapter: createPhasedAdapter({
+        connectTimeoutMs: options.connectTimeoutMs,
+        receiveTimeoutMs: options.receiveTimeoutMs,
+      }),
       headers: { 'Content-Type': options.contentType },
       responseType: 'text',
       transformResponse: [decodeReply],

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 // The browser's fetch has no connect phase of its own, so the two time-outs map onto the two
 // phases it does have:
@@ -6,10 +6,12 @@ import { AxiosError } from 'axios';
 //   connection, sending and the service's time to the first byte);
 // - receive time-out: from the response headers until the whole body has arrived.
 // There is no send time-out (the kind exists for the error mapping only).
+//
+// Each request gets its own abort signal; a time-out aborts it with a `PhaseTimeoutError`, which
+// the fetch adapter hands on as the request's error.
 
 export type TimeoutPhase = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout';
 
-/** A time-out of one phase of a request; the adapter hands it on as the request's error. */
 export class PhaseTimeoutError extends AxiosError {
   constructor(
     readonly phase: TimeoutPhase,
@@ -25,73 +27,94 @@ export interface PhaseLimits {
   readonly receiveTimeoutMs: number;
 }
 
+/** The fetch option through which a request's fetch reports that its headers arrived. */
+const ON_HEADERS = 'moduleOnHeaders';
+
 type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
-/** Guards the body so that it errors with the time-out when it is not complete in time. */
-function guardBody(res: Response, limitMs: number, abort: (reason: Error) => void): Response {
+/** A body that errors as soon as the request is aborted, whoever made the response. */
+function abortableBody(res: Response, signal: AbortSignal): Response {
   if (res.body === null) return res;
   const source = res.body.getReader();
-  let failed: PhaseTimeoutError | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop: (() => void) | undefined;
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
-      timer = setTimeout(() => {
-        failed = new PhaseTimeoutError('receiveTimeout', limitMs);
-        controller.error(failed);
-        source.cancel(failed).catch(() => undefined);
-        abort(failed);
-      }, limitMs);
+      stop = () => {
+        controller.error(signal.reason);
+        source.cancel(signal.reason).catch(() => undefined);
+      };
+      if (signal.aborted) stop();
+      else signal.addEventListener('abort', stop, { once: true });
     },
     async pull(controller) {
       try {
         const { done, value } = await source.read();
-        if (failed) return;
+        if (signal.aborted) return;
         if (done) {
-          clearTimeout(timer);
+          if (stop) signal.removeEventListener('abort', stop);
           controller.close();
         } else {
           controller.enqueue(value);
         }
       } catch (e) {
-        clearTimeout(timer);
-        if (!failed) controller.error(e);
+        if (!signal.aborted) controller.error(e);
       }
     },
     cancel(reason) {
-      clearTimeout(timer);
+      if (stop) signal.removeEventListener('abort', stop);
       return source.cancel(reason);
     },
   });
   return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
 }
 
-/**
- * A fetch with the two phase time-outs, for the HTTP client's fetch adapter. It reads the
- * global fetch at each call, so a fake service installed later is used.
- */
-export function createPhasedFetch(limits: PhaseLimits): Fetch {
-  return async (input, init) => {
-    const internal = new AbortController();
-    const outer = init?.signal ?? (input instanceof Request ? input.signal : undefined);
-    const forward = (): void => internal.abort(outer?.reason);
-    if (outer?.aborted) forward();
-    else outer?.addEventListener('abort', forward, { once: true });
+/** Reads the global fetch at each call, so a fake service installed later answers. */
+const phasedFetch: Fetch = async (input, init) => {
+  const res = await globalThis.fetch(input, init);
+  const onHeaders = (init as Record<string, unknown> | undefined)?.[ON_HEADERS];
+  if (typeof onHeaders === 'function') (onHeaders as () => void)();
+  const signal = input instanceof Request ? input.signal : init?.signal;
+  return signal ? abortableBody(res, signal) : res;
+};
 
-    let timedOut: PhaseTimeoutError | undefined;
-    const connectTimer = setTimeout(() => {
-      timedOut = new PhaseTimeoutError('connectTimeout', limits.connectTimeoutMs);
-      internal.abort(timedOut);
-    }, limits.connectTimeoutMs);
+/** The standard fetch adapter with the two phase time-outs. */
+export function createPhasedAdapter(limits: PhaseLimits): AxiosAdapter {
+  const fetchAdapter = axios.getAdapter('fetch', { env: { fetch: phasedFetch } });
+  return async (config: InternalAxiosRequestConfig) => {
+    const phases = new AbortController();
+    const caller = config.signal as AbortSignal | undefined;
+    const forward = (): void => phases.abort(caller?.reason);
+    if (caller?.aborted) forward();
+    else caller?.addEventListener?.('abort', forward, { once: true });
 
-    let res: Response;
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    const connectTimer = setTimeout(
+      () => phases.abort(new PhaseTimeoutError('connectTimeout', limits.connectTimeoutMs)),
+      limits.connectTimeoutMs,
+    );
+    const onHeaders = (): void => {
+      clearTimeout(connectTimer);
+      receiveTimer = setTimeout(
+        () => phases.abort(new PhaseTimeoutError('receiveTimeout', limits.receiveTimeoutMs)),
+        limits.receiveTimeoutMs,
+      );
+    };
+    // A copy: the caller's options must not see the phase signal (axios reads an aborted signal
+    // there as a cancellation).
+    const phased: InternalAxiosRequestConfig = Object.assign({}, config, {
+      signal: phases.signal,
+      fetchOptions: Object.assign({}, config.fetchOptions, { [ON_HEADERS]: onHeaders }),
+    });
     try {
-      res = await globalThis.fetch(input, { ...init, signal: internal.signal });
+      return await fetchAdapter(phased);
     } catch (e) {
-      throw timedOut ?? e;
+      // A failure raised inside fetch (a time-out) gets its request's options too.
+      if (axios.isAxiosError(e)) e.config ??= config;
+      throw e;
     } finally {
       clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+      caller?.removeEventListener?.('abort', forward);
     }
-    if (timedOut) throw timedOut;
-    return guardBody(res, limits.receiveTimeoutMs, (reason) => internal.abort(reason));
   };
 }
