@@ -6,7 +6,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { createServer, preview } from 'vite';
-import { findChromium } from './chromium.mjs';
+import { chromiumArgs, findChromium } from './chromium.mjs';
 import { ensureBrowser, ensurePackages } from './setup.mjs';
 
 ensurePackages();
@@ -56,18 +56,9 @@ const server = await preview({
   configFile: false,
   logLevel: 'error',
 });
-const root = typeof process.getuid === 'function' && process.getuid() === 0;
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(root ? ['--no-sandbox'] : []),
-  ],
+  args: chromiumArgs(),
 });
 
 async function measure(path, ready) {

@@ -20,3 +20,20 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/**
+ * Launch flags for Chromium on this machine's closed network; --no-sandbox only when running
+ * as root, where Chromium will not start without it.
+ */
+export function chromiumArgs() {
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(root ? ['--no-sandbox'] : []),
+  ];
+}
