@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { HostBridge } from '../bridge/host-bridge';
+import { isProcessExited } from '../platform/process-exit';
 import { AppSettings } from '../utils/app-settings';
 import { LoadingToast } from '../utils/toast-utils';
 import { ErrorEntity } from './error-entity';
@@ -102,17 +103,28 @@ function isSignOutCall(config: InternalAxiosRequestConfig | undefined): boolean 
   return url !== undefined && servicePath(url.pathname) === SIGN_OUT_PATH;
 }
 
+function refuseAfterExit(config: InternalAxiosRequestConfig): void {
+  if (isProcessExited()) throw new axios.CanceledError('the app has ended', config);
+}
+
 /** The HTTP client of the service: one axios instance with the base options and one interceptor. */
 export class CoreHttp {
   readonly http: AxiosInstance;
 
   constructor(readonly options: CoreHttpOptions = baseOptions()) {
+    const phased = createPhasedAdapter({
+      connectTimeoutMs: options.connectTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs,
+    });
     this.http = axios.create({
       baseURL: options.baseUrl,
-      adapter: createPhasedAdapter({
-        connectTimeoutMs: options.connectTimeoutMs,
-        receiveTimeoutMs: options.receiveTimeoutMs,
-      }),
+      // An ended app sends nothing, and a reply that comes after the end reaches nobody.
+      adapter: async (config) => {
+        refuseAfterExit(config);
+        const reply = await phased(config);
+        refuseAfterExit(config);
+        return reply;
+      },
       headers: { 'Content-Type': options.contentType },
       responseType: 'text',
       transformResponse: [decodeReply],
@@ -163,6 +175,7 @@ export class CoreHttp {
 
   /** Shows the failure once as an info toast; a 401 of the service ends the signed-in state. */
   private static onTransportError(error: unknown): void {
+    if (isProcessExited()) return;
     const entity = CoreHttp.createErrorEntity(error);
     const config = axios.isAxiosError(error) ? error.config : undefined;
     if (entity.message !== null) LoadingToast.info(entity.message);
