@@ -95,7 +95,7 @@ describe('route table', () => {
     expect(screen.getByRole('alert')).toBeInTheDocument();
     host.back();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByText('login_pwd')).toBeInTheDocument();
+    expect(HostBridge.getContainers().map((c) => c.name)).toEqual(['login_pwd']);
   });
 
   it('"channel" reaches the signed parameters before the page is made, and only when given', () => {
