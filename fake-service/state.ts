@@ -1,10 +1,11 @@
 // The fake service's in-memory state. Plain typed objects, made fresh by `createSeedState()`
 // at start and on every reset; endpoint modules read and change it.
+import { createSocialSeed, type SocialState } from './social-state';
 
 export interface FakeUser {
   uid: number;
   /** The public user number shown in the app. */
-  erbanNo: number;
+  tessikNo: number;
   phone: string;
   /** The password as typed (the service side decrypts what the client sends). */
   password: string;
@@ -22,6 +23,7 @@ export interface FakeState {
   tickets: Map<string, number>;
   /** Counter for issued tokens and tickets, so they differ within a run. */
   issued: number;
+  social: SocialState;
 }
 
 export function createSeedState(): FakeState {
@@ -29,7 +31,7 @@ export function createSeedState(): FakeState {
     users: [
       {
         uid: 10001,
-        erbanNo: 6000001,
+        tessikNo: 6000001,
         phone: '13800000001',
         password: 'abc123',
         nick: '小明',
@@ -39,7 +41,7 @@ export function createSeedState(): FakeState {
       },
       {
         uid: 10002,
-        erbanNo: 6000002,
+        tessikNo: 6000002,
         phone: '13800000002',
         password: 'Passw0rd!',
         nick: '小红',
@@ -49,7 +51,7 @@ export function createSeedState(): FakeState {
       },
       {
         uid: 10003,
-        erbanNo: 6000003,
+        tessikNo: 6000003,
         phone: '13800000003',
         password: 'qwerty88',
         nick: '阿杰',
@@ -61,6 +63,7 @@ export function createSeedState(): FakeState {
     accessTokens: new Map(),
     tickets: new Map(),
     issued: 0,
+    social: createSocialSeed(),
   };
 }
 

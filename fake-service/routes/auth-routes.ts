@@ -14,7 +14,7 @@ export function registerAuthRoutes(registry: RouteRegistry): void {
     return ok({
       access_token: issueAccessToken(state, user.uid),
       netEaseToken: `fake-netease-${user.uid}`,
-      tessikNo: user.erbanNo,
+      tessikNo: user.tessikNo,
       uid: user.uid,
     });
   });
