@@ -36,6 +36,16 @@ function takeChannel(args: RouteArgs): void {
 }
 
 const WebViewPage = page(async () => (await import('../pages/webpage/web-view-page')).WebViewPage);
+const LoginWithSmsCodeView = page(
+  async () => (await import('../pages/login/login-with-sms-code-view')).LoginWithSmsCodeView,
+);
+const LoginWithPwdView = page(
+  async () => (await import('../pages/login/login-with-pwd-view')).LoginWithPwdView,
+);
+const SplashPage = page(async () => (await import('../pages/splash/splash-page')).SplashPage);
+const LoginCompleteView = page(
+  async () => (await import('../pages/login/login-complete-view')).LoginCompleteView,
+);
 
 function buildRoutes(): Map<string, RouteMaker> {
   return new Map<string, RouteMaker>([
@@ -43,11 +53,11 @@ function buildRoutes(): Map<string, RouteMaker> {
       'login_page',
       route('ios', (a) => {
         takeChannel(a);
-        return notBuilt(a);
+        return <LoginWithSmsCodeView />;
       }),
     ],
-    ['login_pwd', route('ios', notBuilt)],
-    ['splash', route('material', notBuilt)],
+    ['login_pwd', route('ios', () => <LoginWithPwdView />)],
+    ['splash', route('material', () => <SplashPage />)],
     ['setting_page', route('material', notBuilt)],
     ['mine_page', route('material', notBuilt)],
     [
@@ -69,7 +79,7 @@ function buildRoutes(): Map<string, RouteMaker> {
     ['home_page', route('material', notBuilt)],
     ['home_party', route('material', notBuilt)],
     ['logout', route('material', notBuilt)],
-    ['mine_info_complete', route('material', notBuilt)],
+    ['mine_info_complete', route('material', () => <LoginCompleteView />)],
     [
       'phone_verify',
       route('material', (a) => {

@@ -1,0 +1,136 @@
+import { RouterManager } from '../../app/router-manager';
+import { HostBridge } from '../../bridge/host-bridge';
+import { Controller } from '../../core/controller';
+import { ControllerRegistry } from '../../core/controller-registry';
+import type { AccountModel } from '../../model/account-model';
+import { MineInfo } from '../../model/mine-info';
+import type { JXTicketModel } from '../../model/jx-ticket-model';
+import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
+import { TqAuthService } from '../../services/tq-auth-service';
+
+/** The credentials of one sign-in; which ones are needed follows from the kind. */
+export interface AuthTokenOptions {
+  phone?: string | null;
+  pw?: string | null;
+  smsCode?: string | null;
+  token?: string | null;
+  /** "1" WeChat, "2" QQ. */
+  type?: string | null;
+  openid?: string | null;
+  unionid?: string | null;
+}
+
+const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+/** The login ticket of a ticket reply: the "ticket" text of its first element. */
+export function firstTicket(reply: JXTicketModel | null | undefined): string | undefined {
+  const first: unknown = reply?.tickets?.[0];
+  if (typeof first !== 'object' || first === null) return undefined;
+  const ticket = (first as Record<string, unknown>).ticket;
+  return typeof ticket === 'string' ? ticket : undefined;
+}
+
+/** An account that carries every value the host is told of. */
+function completeAccount(
+  a: AccountModel | null | undefined,
+): a is AccountModel & { access_token: string; netEaseToken: string; tessikNo: number; uid: number } {
+  return (
+    present(a) && present(a.access_token) && present(a.netEaseToken) && present(a.tessikNo) && present(a.uid)
+  );
+}
+
+/**
+ * The sign-in from a credential to the host's home: the account, the host's tokens, the ticket,
+ * the stored account, the user record, and then profile completion or home. It keeps nothing of
+ * its own; the signed-in state lives in `MineInfo`.
+ */
+export class LoginController extends Controller {
+  /**
+   * The controller the sign-in pages share: the first one registered stays and is handed back;
+   * nothing releases it.
+   */
+  static register(): LoginController {
+    return ControllerRegistry.put(new LoginController());
+  }
+
+  /** One sign-in attempt, by phone (password or SMS code) or, with `third`, by a WeChat or QQ token. */
+  async getAuthToken(third: boolean, o: AuthTokenOptions = {}): Promise<void> {
+    let account: AccountModel | null;
+    if (third) {
+      if (!present(o.token) || !present(o.type) || !present(o.openid) || !present(o.unionid)) return;
+      account = await TqAuthService.thirdLogin(o.token, o.type, o.openid, o.unionid);
+    } else {
+      if (!present(o.phone)) return;
+      account = await TqAuthService.authToken(o.phone, o.pw ?? null, o.smsCode ?? null);
+    }
+    // The token operation has shown its failure.
+    if (!completeAccount(account)) return;
+
+    HostBridge.notifyHost('getAccountSuccess', {
+      access_token: account.access_token,
+      netEaseToken: account.netEaseToken,
+      tessiknum: account.tessikNo,
+      uid: account.uid,
+    });
+    const mine = MineInfo._instance;
+    mine.account = account;
+
+    const ticket = firstTicket(await TqAuthService.jxGetAuthTicket(account.access_token));
+    if (ticket === undefined) return;
+    HostBridge.notifyHost('getTicket', { ticket });
+    // A sign-out while the ticket was on its way leaves nothing to store.
+    if (mine.account === undefined) return;
+    mine.account.ticket = ticket;
+    void mine.tqSaveAccountToLocal();
+
+    await this.getMineInfo(account.uid);
+  }
+
+  /** The last stage: the user's record decides between profile completion and home. */
+  async getMineInfo(uid: number): Promise<void> {
+    const record = await TqAuthService.jxGetUserInfo(uid);
+    // A failed fetch is no proof of a new user: the page stays, the failure has been shown.
+    if (record === null || record === undefined) return;
+    if (!present(record.avatar) || !present(record.nick)) {
+      void HostBridge.replacePage('mine_info_complete');
+      return;
+    }
+    if (record.uid !== uid) return;
+    const mine = MineInfo._instance;
+    mine.userInfo = record;
+    void mine.tqSaveUserInfoToLocal();
+    if (!present(record.birth)) {
+      void HostBridge.replacePage('mine_info_complete');
+      return;
+    }
+    HostBridge.notifyHost('loginSuccess', { login: 'success' });
+    RouterManager._instance.navHomeMain();
+  }
+
+  /** Registers the first profile; true when the service's record is the signed-in user's. */
+  async registerUser(
+    uid: number,
+    avatar: string,
+    birth: string,
+    gender: number,
+    nick: string,
+  ): Promise<boolean> {
+    const record: TqUserInfoEntity | null = await TqAuthService.registerUserInfo(
+      uid,
+      avatar,
+      birth,
+      gender,
+      nick,
+    );
+    const mine = MineInfo._instance;
+    if (!present(record) || !present(mine.account) || record.uid !== mine.account.uid) return false;
+    mine.userInfo = record;
+    void mine.tqSaveUserInfoToLocal();
+    return true;
+  }
+
+  /** Resets a forgotten login password with an SMS code. */
+  resetLoginPwd(newPwd: string, phone: string, smsCode: string): Promise<boolean> {
+    return TqAuthService.tqResetLoginPwd(phone, smsCode, newPwd);
+  }
+}

@@ -1,0 +1,48 @@
+import { h, sp, useScale, w } from '../../ui/scale';
+import { HexColor } from '../../utils/hex-color';
+
+/** The sign-in pages' button look while the entries are incomplete: white at 20 % on both ends. */
+export const btnDisColor = `linear-gradient(to right, ${HexColor('#ffffff', 80)}, ${HexColor('#ffffff', 80)})`;
+
+export interface LoginMainButtonProps {
+  text: string;
+  /** Whether the entries seem complete; only the look follows it. */
+  looksEnabled: boolean;
+  enabledBackground: string;
+  disabledBackground: string;
+  enabledTextColor: string;
+  disabledTextColor: string;
+  onTap: () => void;
+  /** Design units. */
+  width?: number;
+}
+
+/**
+ * The pill-shaped main button of the sign-in forms. It always takes taps: its look only tells
+ * whether the entries seem complete, and the page's checks decide what a tap does.
+ */
+export function LoginMainButton(p: LoginMainButtonProps) {
+  useScale();
+  return (
+    <button
+      type="button"
+      data-look={p.looksEnabled ? 'enabled' : 'disabled'}
+      onClick={p.onTap}
+      style={{
+        display: 'block',
+        width: w(p.width ?? 315),
+        height: h(50),
+        margin: '0 auto',
+        border: 'none',
+        borderRadius: h(25),
+        padding: 0,
+        background: p.looksEnabled ? p.enabledBackground : p.disabledBackground,
+        color: p.looksEnabled ? p.enabledTextColor : p.disabledTextColor,
+        fontSize: sp(17),
+        touchAction: 'manipulation',
+      }}
+    >
+      {p.text}
+    </button>
+  );
+}

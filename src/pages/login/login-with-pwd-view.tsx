@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import backIcon from '../../assets/images/login/tq_pic_login_back.png';
+import loginVideo from '../../assets/video/video.mp4';
+import { btnEnableColor, popPage } from '../../bridge/page-actions';
+import { useNavigator } from '../../bridge/route-context';
+import { AssetVideo, createAssetVideoPlayer, type AssetVideoPlayer } from '../../platform/asset-video';
+import { LocaleManager } from '../../storage/locale-manager';
+import { PreferencesKeys } from '../../storage/preferences-keys';
+import { customInputField } from '../../ui/custom-input-field';
+import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
+import { HexColor } from '../../utils/hex-color';
+import { ToastUtils } from '../../utils/toast-utils';
+import { onBackgroundTap } from './background-tap';
+import { LoginController } from './login-controller';
+import { LoginForgetPwdView } from './login-forget-pwd-view';
+import { btnDisColor, LoginMainButton } from './login-main-button';
+import { agreeRichText, welcomeUserDialog } from './privacy-consent';
+import './login-pages.css';
+
+const length = (t: string): number => Array.from(t).length;
+
+/** Sign-in with a phone number or ID and a password, over the looping video, behind the consent. */
+export function LoginWithPwdView() {
+  useScale();
+  const navigator = useNavigator();
+  const [loginController] = useState(() => LoginController.register());
+  const [phoneText, setPhoneText] = useState('');
+  const [pwdText, setPwdText] = useState('');
+  const [isAgress, setIsAgress] = useState(false);
+  const [video, setVideo] = useState<AssetVideoPlayer | undefined>(undefined);
+  const [, setVideoReady] = useState(false);
+
+  useEffect(() => {
+    let disposed = false;
+    const player = createAssetVideoPlayer(loginVideo);
+    setVideo(player);
+    player.initialize().then(
+      () => {
+        if (!disposed) setVideoReady(true);
+      },
+      () => undefined,
+    );
+    player.setLooping(true);
+    player.play();
+    setIsAgress(LocaleManager._instance.getBoolValue(PreferencesKeys.Agree_Privacy_Agreement));
+    return () => {
+      disposed = true;
+      player.dispose();
+    };
+  }, []);
+
+  const onLogin = (): void => {
+    if (phoneText === '') return ToastUtils.showToast('请输入手机号码');
+    if (length(pwdText) <= 5) return ToastUtils.showToast('密码不正确，请重新输入');
+    if (!isAgress) {
+      welcomeUserDialog(navigator, { readsDeviceInfo: true, onAgreed: () => setIsAgress(true) });
+      return;
+    }
+    void loginController.getAuthToken(false, { phone: phoneText, pw: pwdText });
+  };
+
+  const fieldLook = {
+    background: HexColor('#FFFFFF', 80),
+    border: 'none',
+    textColor: '#FFFFFF',
+    hintColor: HexColor('#FFFFFF', 40),
+    cursorColor: '#FFFFFF',
+  };
+
+  return (
+    <div className="login-page" onClick={onBackgroundTap}>
+      <AssetVideo player={video} />
+      <button
+        type="button"
+        className="login-page__back"
+        aria-label="返回"
+        style={{ top: AppConstants.statusBarHeight + h(10), left: w(15) }}
+        onClick={() => popPage(navigator)}
+      >
+        <img src={backIcon} alt="" width={w(24)} height={w(24)} />
+      </button>
+      <div
+        className="login-page__form"
+        style={{ paddingTop: h(110), paddingLeft: w(30), paddingRight: w(30) }}
+      >
+        <h1 className="login-page__title" style={{ fontSize: sp(30), marginBottom: h(40) }}>
+          岚汐语音
+        </h1>
+        <div className="login-page__label" style={{ fontSize: sp(20), marginBottom: h(20) }}>
+          账号登录
+        </div>
+        {customInputField({
+          kind: 'phone',
+          value: phoneText,
+          onChange: setPhoneText,
+          hint: '请输入手机号/ID',
+          ...fieldLook,
+        })}
+        <div style={{ height: h(15) }} />
+        {customInputField({
+          kind: 'password',
+          value: pwdText,
+          onChange: setPwdText,
+          hint: '请输入密码',
+          ...fieldLook,
+        })}
+        <div style={{ height: h(30) }} />
+        <LoginMainButton
+          text="登录"
+          looksEnabled={phoneText !== '' && length(pwdText) > 5}
+          enabledBackground={btnEnableColor}
+          disabledBackground={btnDisColor}
+          enabledTextColor={HexColor('#FFFFFF')}
+          disabledTextColor={HexColor('#000000', 50)}
+          onTap={onLogin}
+        />
+        <div className="login-page__links" style={{ marginTop: h(15), fontSize: sp(14) }}>
+          <button type="button" className="login-page__link" onClick={() => navigator.pop()}>
+            验证码登录
+          </button>
+          <button
+            type="button"
+            className="login-page__link"
+            onClick={() => void navigator.push({ kind: 'material', build: () => <LoginForgetPwdView /> })}
+          >
+            忘记密码
+          </button>
+        </div>
+      </div>
+      {agreeRichText(isAgress, setIsAgress)}
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react';
+import qqIcon from '../../assets/images/login/ic_login_qq.webp';
+import wxIcon from '../../assets/images/login/ic_login_wx.webp';
+import loginVideo from '../../assets/video/video.mp4';
+import { HostBridge } from '../../bridge/host-bridge';
+import { btnEnableColor } from '../../bridge/page-actions';
+import { useNavigator, usePageVisibility, useSystemBack } from '../../bridge/route-context';
+import { AssetVideo, createAssetVideoPlayer, type AssetVideoPlayer } from '../../platform/asset-video';
+import { CaptchaPlugin } from '../../platform/captcha';
+import { exitProcess, isProcessExited } from '../../platform/process-exit';
+import { WxManager } from '../../services/wx-manager';
+import { LocaleManager } from '../../storage/locale-manager';
+import { PreferencesKeys } from '../../storage/preferences-keys';
+import { customInputField } from '../../ui/custom-input-field';
+import { h, sp, useScale, w } from '../../ui/scale';
+import { HexColor } from '../../utils/hex-color';
+import { HtmlConfig } from '../../utils/html-config';
+import { ToastUtils } from '../../utils/toast-utils';
+import { onBackgroundTap } from './background-tap';
+import { LoginController } from './login-controller';
+import { btnDisColor, LoginMainButton } from './login-main-button';
+import {
+  agreeRichText,
+  privacyPolicyDialog,
+  startReadingDeviceInfo,
+  welcomeUserDialog,
+} from './privacy-consent';
+import { SmsCodeField, SmsCodeFieldConfigs } from './sms-code-field';
+import './login-pages.css';
+
+/** The consent step waits this long after the page opens. */
+export const CONSENT_DELAY_MS = 1000;
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/**
+ * The module's sign-in entry over the looping video: phone and SMS code, the way to the password
+ * page, the help for a missing code, and WeChat and QQ sign-in, all behind the privacy consent.
+ */
+export function LoginWithSmsCodeView() {
+  useScale();
+  const navigator = useNavigator();
+  const [loginController] = useState(() => LoginController.register());
+  const [phoneText, setPhoneText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [isAgress, setIsAgress] = useState(false);
+  const [backgroundVideo, setBackgroundVideo] = useState<AssetVideoPlayer | undefined>(undefined);
+  const [, setVideoReady] = useState(false);
+  const videoRef = useRef<AssetVideoPlayer | undefined>(undefined);
+  const phoneRef = useRef(phoneText);
+  phoneRef.current = phoneText;
+
+  useEffect(() => {
+    let disposed = false;
+    const captchaPlugin = new CaptchaPlugin();
+
+    const video = createAssetVideoPlayer(loginVideo);
+    videoRef.current = video;
+    setBackgroundVideo(video);
+    video.initialize().then(
+      () => {
+        if (!disposed) setVideoReady(true);
+      },
+      // Without the video the page works over its empty background.
+      () => undefined,
+    );
+    video.setLooping(true);
+    video.play();
+
+    const consentTimer = setTimeout(() => {
+      if (disposed || isProcessExited()) return;
+      if (LocaleManager._instance.getBoolValue(PreferencesKeys.Login_Show_Protocol)) startReadingDeviceInfo();
+      else privacyPolicyDialog(navigator);
+      setIsAgress(LocaleManager._instance.getBoolValue(PreferencesKeys.Agree_Privacy_Agreement));
+    }, CONSENT_DELAY_MS);
+
+    const qqLoginRemover = HostBridge.listenEvent('qqLoginSuccess', (_name, map) =>
+      loginController.getAuthToken(true, {
+        token: text(map.access_token),
+        openid: text(map.openid),
+        unionid: '',
+        type: '2',
+      }),
+    );
+
+    let wxSubscription: { cancel(): void } | undefined;
+    WxManager.initWx().then(
+      () => {
+        const source = WxManager.wxChatInfoController;
+        if (disposed || !source) return;
+        wxSubscription = source.listen((info) => {
+          void loginController.getAuthToken(true, {
+            token: info.accessToken,
+            openid: info.openid,
+            unionid: info.unionid,
+            type: '1',
+          });
+        });
+      },
+      () => undefined,
+    );
+
+    return () => {
+      disposed = true;
+      video.dispose();
+      videoRef.current = undefined;
+      clearTimeout(consentTimer);
+      captchaPlugin.destroyCaptcha();
+      qqLoginRemover();
+      wxSubscription?.cancel();
+      WxManager.cancelListener();
+    };
+  }, [loginController, navigator]);
+
+  usePageVisibility({
+    onPageShow: () => videoRef.current?.play(),
+    onPageHide: () => videoRef.current?.pause(),
+  });
+
+  // The back gesture never closes the sign-in entry: it ends the app.
+  useSystemBack(() => exitProcess(0));
+
+  const askConsent = (): void =>
+    welcomeUserDialog(navigator, { readsDeviceInfo: false, onAgreed: () => setIsAgress(true) });
+
+  const onLogin = (): void => {
+    if (!isAgress) return askConsent();
+    if (Array.from(phoneText).length !== 11) return ToastUtils.showToast('请输入正确的手机号');
+    if (codeText === '') return ToastUtils.showToast('请输入验证码');
+    void loginController.getAuthToken(false, { phone: phoneText, smsCode: codeText });
+  };
+
+  const onWeChat = (): void => {
+    if (!isAgress) return askConsent();
+    WxManager.loginWithWeChat().catch(() => undefined);
+  };
+
+  const onQq = (): void => {
+    if (!isAgress) return askConsent();
+    void HostBridge.push('qq_login');
+  };
+
+  const looksEnabled = Array.from(phoneText).length === 11 && codeText !== '';
+  const fieldLook = {
+    background: HexColor('#FFFFFF', 80),
+    border: 'none',
+    textColor: '#FFFFFF',
+    hintColor: HexColor('#FFFFFF', 40),
+    cursorColor: '#FFFFFF',
+  };
+
+  return (
+    <div className="login-page" onClick={onBackgroundTap}>
+      <AssetVideo player={backgroundVideo} />
+      <div
+        className="login-page__form"
+        style={{ paddingTop: h(110), paddingLeft: w(30), paddingRight: w(30) }}
+      >
+        <h1 className="login-page__title" style={{ fontSize: sp(30), marginBottom: h(40) }}>
+          岚汐语音
+        </h1>
+        <div className="login-page__heading" style={{ marginBottom: h(20), gap: w(8) }}>
+          <span style={{ fontSize: sp(20), color: '#FFFFFF', fontWeight: 600 }}>手机号登录</span>
+          <span style={{ fontSize: sp(12), color: HexColor('#FFFFFF', 40) }}>
+            未注册的手机号验证后将自动登录
+          </span>
+        </div>
+        {customInputField({
+          kind: 'phone',
+          value: phoneText,
+          onChange: setPhoneText,
+          hint: '请输入手机号',
+          ...fieldLook,
+        })}
+        <div style={{ height: h(15) }} />
+        <SmsCodeField
+          config={SmsCodeFieldConfigs.smsLogin}
+          phone={() => phoneRef.current}
+          code={codeText}
+          onCodeChange={setCodeText}
+          background={fieldLook.background}
+          textColor={fieldLook.textColor}
+          hintColor={fieldLook.hintColor}
+          dividerColor={HexColor('#FFFFFF', 60)}
+        />
+        <div style={{ height: h(30) }} />
+        <LoginMainButton
+          text="登录"
+          looksEnabled={looksEnabled}
+          enabledBackground={btnEnableColor}
+          disabledBackground={btnDisColor}
+          enabledTextColor={HexColor('#FFFFFF', 0)}
+          disabledTextColor={HexColor('#000000', 50)}
+          onTap={onLogin}
+        />
+        <div className="login-page__links" style={{ marginTop: h(15), fontSize: sp(14) }}>
+          <button
+            type="button"
+            className="login-page__link"
+            onClick={() => void HostBridge.push('login_pwd')}
+          >
+            密码登录
+          </button>
+          <button
+            type="button"
+            className="login-page__link"
+            onClick={() =>
+              void HostBridge.push('web_page', { url: HtmlConfig.notReceiveCode, title: '收不到验证码' })
+            }
+          >
+            收不到验证码
+          </button>
+        </div>
+      </div>
+      <div className="login-page__third" style={{ bottom: h(80), gap: w(50) }}>
+        <button type="button" className="login-page__third-icon" aria-label="微信登录" onClick={onWeChat}>
+          <img src={wxIcon} alt="" width={w(44)} height={w(44)} />
+        </button>
+        <button type="button" className="login-page__third-icon" aria-label="QQ登录" onClick={onQq}>
+          <img src={qqIcon} alt="" width={w(44)} height={w(44)} />
+        </button>
+      </div>
+      {agreeRichText(isAgress, setIsAgress)}
+    </div>
+  );
+}
