@@ -3,7 +3,7 @@ import { AppSettings, setting } from '../src/utils/app-settings';
 import { ok } from './envelope';
 import { parseQuery } from './fake-service';
 import { withFakeService } from './node';
-import { issueTicket } from './state';
+import { createSeedState, issueTicket } from './state';
 
 const fake = withFakeService();
 const origin = AppSettings.serviceOrigin;
@@ -194,7 +194,7 @@ describe('reset', () => {
     fake.reset();
     expect(fake.requests).toEqual([]);
     expect(fake.state.tickets.size).toBe(0);
-    expect(fake.state.users).toHaveLength(3);
+    expect(fake.state.users).toEqual(createSeedState().users);
   });
 
   function path(): string {
