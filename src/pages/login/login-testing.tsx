@@ -20,14 +20,15 @@ export function fakeVideos(): { players: FakeAssetVideoPlayer[]; restore(): void
   return { players, restore: () => void setAssetVideoPlayerFactory(previous) };
 }
 
-/** Starts a host whose route table holds `pages` (and a blank "web_page"), and opens `first`. */
+/** Starts a host whose route table holds `pages` (and a "web_page" showing its arguments), and opens `first`. */
 export function openPage(
   pages: Record<string, () => ReactElement>,
   first: string,
   platform: 'android' | 'ios' = 'android',
 ): TestHost {
   const factory: RouteFactory = (settings) => {
-    const build = pages[settings.name] ?? (settings.name === 'web_page' ? () => <div>web</div> : undefined);
+    const web = () => <div data-web-page={JSON.stringify(settings.arguments ?? {})}>web</div>;
+    const build = pages[settings.name] ?? (settings.name === 'web_page' ? web : undefined);
     return build ? { kind: 'material', settings, build } : undefined;
   };
   const host = startTestHost(factory, platform);

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestHost } from '../../bridge/testing';
+import { ControllerRegistry } from '../../core/controller-registry';
+import { DeviceInfoUtil } from '../../network/device-info-util';
+import { FakeCaptchaPlatform, hostCaptchaPlatform, setCaptchaPlatform } from '../../platform/captcha';
+import { FakeDeviceInfoSource, setDeviceInfoSource } from '../../platform/device-info';
+import type { ModuleToHost } from '../../platform/host-channel';
+import { resetProcessExitForTests } from '../../platform/process-exit';
+import { FakeWechatSdk } from '../../platform/wechat-sdk';
+import { WxManager } from '../../services/wx-manager';
+import { resetPreferencesForTests } from '../../storage/locale-manager';
+import { HtmlConfig } from '../../utils/html-config';
+import { ToastUtils } from '../../utils/toast-utils';
+import { LoginController } from './login-controller';
+import { fakeVideos, openPage, settleRoutes, stackOf, tap, type } from './login-testing';
+import { CONSENT_DELAY_MS, LoginWithSmsCodeView } from './login-with-sms-code-view';
+
+const SHOWN = 'PreferencesKeys.Login_Show_Protocol';
+const AGREED = 'PreferencesKeys.Agree_Privacy_Agreement';
+
+const loginButton = () => screen.getByRole('button', { name: '登录' });
+const dialog = (title: string) => screen.queryByRole('dialog', { name: title });
+const hostPages = (host: TestHost) =>
+  host.sent.filter((m): m is Extract<ModuleToHost, { kind: 'openHostPage' }> => m.kind === 'openHostPage');
+
+describe('LoginWithSmsCodeView', () => {
+  let host: TestHost;
+  let videos: ReturnType<typeof fakeVideos>;
+  let signIn: ReturnType<typeof vi.spyOn>;
+  let toast: ReturnType<typeof vi.spyOn>;
+  let device: FakeDeviceInfoSource;
+  let captcha: FakeCaptchaPlatform;
+  let wechat: FakeWechatSdk;
+
+  const open = async (stored: Record<string, boolean>) => {
+    await resetPreferencesForTests(stored);
+    host = openPage(
+      { login_page: () => <LoginWithSmsCodeView />, login_pwd: () => <div>password page</div> },
+      'login_page',
+    );
+    // initWx registers with the SDK before the page subscribes.
+    await act(async () => {});
+  };
+  const afterConsentDelay = () => act(() => vi.advanceTimersByTime(CONSENT_DELAY_MS));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetProcessExitForTests();
+    videos = fakeVideos();
+    signIn = vi.spyOn(LoginController.prototype, 'getAuthToken').mockResolvedValue(undefined);
+    toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    DeviceInfoUtil.deviceInfo = null;
+    device = new FakeDeviceInfoSource({
+      platform: 'ios',
+      ios: { systemVersion: '17', model: 'm', identifierForVendor: 'v' },
+    });
+    setDeviceInfoSource(device);
+    captcha = new FakeCaptchaPlatform();
+    setCaptchaPlatform(captcha);
+    wechat = new FakeWechatSdk();
+    WxManager.useForTests(wechat);
+  });
+  afterEach(() => {
+    host.unmount();
+    videos.restore();
+    setCaptchaPlatform(hostCaptchaPlatform);
+    ControllerRegistry.reset();
+    resetProcessExitForTests();
+    vi.useRealTimers();
+  });
+
+  describe('the consent step one second after opening', () => {
+    it('on a new device shows the first-run dialog, reads no device, and leaves the box unticked', async () => {
+      await open({});
+      afterConsentDelay();
+      expect(dialog('用户协议和隐私政策提示')).not.toBeNull();
+      expect(device.reads).toBe(0);
+      expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    });
+
+    it('after the first-run agreement reads the device; the box waits the second for the stored consent', async () => {
+      await open({ [SHOWN]: true, [AGREED]: true });
+      expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+      fireEvent.click(loginButton());
+      expect(dialog('欢迎使用岚汐语音')).not.toBeNull();
+      fireEvent.click(document.querySelector('.route-barrier')!);
+      settleRoutes();
+      fireEvent.click(screen.getByRole('checkbox'));
+      afterConsentDelay();
+      expect(dialog('用户协议和隐私政策提示')).toBeNull();
+      expect(device.reads).toBe(1);
+      expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    });
+
+    it('a tick made by hand in the first second gives way to the stored flag', async () => {
+      await open({ [SHOWN]: true });
+      fireEvent.click(screen.getByRole('checkbox'));
+      expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+      afterConsentDelay();
+      expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    });
+
+    it('does nothing when the page closed before the second', async () => {
+      await open({});
+      act(() => void host.navigatorOf(host.sent.find((m) => m.kind === 'containerShown')!.containerId).pop());
+      afterConsentDelay();
+      expect(dialog('用户协议和隐私政策提示')).toBeNull();
+      expect(device.reads).toBe(0);
+    });
+  });
+
+  it.each([
+    { agreed: false, phone: '13800000001', code: '123456', look: 'enabled', dialog: true },
+    { agreed: false, phone: '', code: '', look: 'disabled', dialog: true },
+    { agreed: true, phone: '1380000000', code: '123456', look: 'disabled', toast: '请输入正确的手机号' },
+    { agreed: true, phone: '13800000001', code: '', look: 'disabled', toast: '请输入验证码' },
+    { agreed: true, phone: '', code: '', look: 'disabled', toast: '请输入正确的手机号' },
+    { agreed: true, phone: '13800000001', code: '1', look: 'enabled', signIn: true },
+  ])('consent $agreed, phone "$phone", code "$code": $look look', async (c) => {
+    await open({ [SHOWN]: true, [AGREED]: c.agreed });
+    afterConsentDelay();
+    type('请输入手机号', c.phone);
+    type('请输入验证码', c.code);
+    expect(loginButton()).toHaveAttribute('data-look', c.look);
+    fireEvent.click(loginButton());
+    expect(toast.mock.calls).toEqual(c.toast ? [[c.toast]] : []);
+    expect(dialog('欢迎使用岚汐语音') !== null).toBe(c.dialog === true);
+    expect(signIn.mock.calls).toEqual(c.signIn ? [[false, { phone: c.phone, smsCode: c.code }]] : []);
+  });
+
+  it('agreeing in the consent dialog ticks the box but sends nothing; the next tap signs in', async () => {
+    await open({ [SHOWN]: true });
+    afterConsentDelay();
+    type('请输入手机号', '13800000001');
+    type('请输入验证码', '123456');
+    fireEvent.click(loginButton());
+    tap('同意并使用');
+    settleRoutes();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(device.reads).toBe(1);
+    fireEvent.click(loginButton());
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['微信登录', 'QQ登录'])(
+    '%s without consent shows the consent dialog and nothing else',
+    async (icon) => {
+      await open({ [SHOWN]: true });
+      afterConsentDelay();
+      fireEvent.click(screen.getByLabelText(icon));
+      expect(dialog('欢迎使用岚汐语音')).not.toBeNull();
+      expect(wechat.calls.filter((c) => c.method === 'sendAuth')).toEqual([]);
+      expect(hostPages(host)).toEqual([]);
+    },
+  );
+
+  it('WeChat: asks WeChat even when it is not installed, and signs in with each result', async () => {
+    wechat.installed = false;
+    await open({ [SHOWN]: true, [AGREED]: true });
+    afterConsentDelay();
+    fireEvent.click(screen.getByLabelText('微信登录'));
+    await act(async () => {});
+    expect(wechat.calls.filter((c) => c.method === 'sendAuth')).toHaveLength(1);
+    await act(async () => {
+      WxManager.wxChatInfoController!.add({ openid: 'wx-oid', accessToken: 'wx-at', unionid: 'wx-uid' });
+    });
+    expect(signIn.mock.calls).toEqual([
+      [true, { token: 'wx-at', openid: 'wx-oid', unionid: 'wx-uid', type: '1' }],
+    ]);
+  });
+
+  it('QQ: opens the host QQ page; every "qqLoginSuccess" while the page lives signs in, none after', async () => {
+    await open({ [SHOWN]: true, [AGREED]: true });
+    afterConsentDelay();
+    fireEvent.click(screen.getByLabelText('QQ登录'));
+    expect(hostPages(host).map((m) => [m.name, m.args])).toEqual([['qq_login', {}]]);
+    host.deliver({
+      kind: 'event',
+      name: 'qqLoginSuccess',
+      map: { access_token: 'qq-at', openid: 'qq-oid', uid: 7 },
+    });
+    expect(signIn.mock.calls).toEqual([[true, { token: 'qq-at', openid: 'qq-oid', unionid: '', type: '2' }]]);
+
+    const stream = WxManager.wxChatInfoController!;
+    act(() => void host.navigatorOf(host.sent.find((m) => m.kind === 'containerShown')!.containerId).pop());
+    host.deliver({ kind: 'event', name: 'qqLoginSuccess', map: { access_token: 'a', openid: 'b' } });
+    stream.add({ openid: 'o', accessToken: 'a', unionid: 'u' });
+    await act(async () => {});
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(WxManager.wxChatInfoController).toBeNull();
+    expect(captcha.calls).toEqual([{ method: 'release' }]);
+    expect(videos.players[0]!.calls.at(-1)).toBe('dispose');
+  });
+
+  it('plays the video while shown and pauses it while hidden', async () => {
+    await open({ [SHOWN]: true });
+    const video = videos.players[0]!;
+    expect(video.calls.slice(0, 3)).toEqual(['initialize', 'loop true', 'play']);
+    await act(async () => video.finishInitialize());
+    expect(document.querySelector('[data-fake-video]')).not.toBeNull();
+    const containerId = host.sent.find((m) => m.kind === 'containerShown')!.containerId;
+    host.deliver({ kind: 'containerVisibility', containerId, visible: false });
+    expect(video.isPlaying).toBe(false);
+    host.deliver({ kind: 'containerVisibility', containerId, visible: true });
+    expect(video.isPlaying).toBe(true);
+  });
+
+  it('the system back ends the app and leaves the page in place', async () => {
+    await open({ [SHOWN]: true });
+    host.back();
+    expect(host.sent.at(-1)).toEqual({ kind: 'exit', code: 0 });
+    expect(host.closed).toEqual([]);
+  });
+
+  it('"密码登录" opens the password page on top; "收不到验证码" opens its web document', async () => {
+    await open({ [SHOWN]: true });
+    tap('收不到验证码');
+    expect(hostPages(host).map((m) => [m.name, m.args])).toEqual([]);
+    expect(stackOf(host)).toEqual(['login_page', 'web_page']);
+    expect(JSON.parse(document.querySelector<HTMLElement>('[data-web-page]')!.dataset.webPage!)).toEqual({
+      url: HtmlConfig.notReceiveCode,
+      title: '收不到验证码',
+    });
+    settleRoutes();
+    host.back();
+    settleRoutes();
+    tap('密码登录');
+    expect(stackOf(host)).toEqual(['login_page', 'login_pwd']);
+  });
+});
