@@ -12,6 +12,8 @@ import type {
   OverrideReply,
   QueryPairs,
   RawReply,
+  RawRouteHandler,
+  RawRouteOptions,
   RecordedRequest,
   FakeRequest,
   RouteHandler,
@@ -82,11 +84,25 @@ async function withLateBody(res: Response, ms: number): Promise<Response> {
   return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
 }
 
+interface RawRoute {
+  origin: string;
+  method: string;
+  pathPrefix: string;
+  handler: RawRouteHandler;
+  record: boolean;
+}
+
 export class FakeService implements RouteRegistry {
   requests: RecordedRequest[] = [];
   state: FakeState = createSeedState();
   private readonly overrides = new Map<string, OverrideReply>();
   private readonly routes = new Map<string, { handler: RouteHandler; options: RouteOptions }>();
+  private readonly rawRoutes: RawRoute[] = [];
+
+  /** The last SMS code the service sent (the test host's panel shows it). */
+  get lastSmsCode(): string | undefined {
+    return this.state.lastSmsCode ?? undefined;
+  }
 
   /** State back to the seed; requests and overrides cleared. Routes stay. */
   reset(): void {
@@ -102,6 +118,39 @@ export class FakeService implements RouteRegistry {
 
   route(method: string, path: string, handler: RouteHandler, options: RouteOptions = {}): void {
     this.routes.set(key(method, path), { handler, options });
+  }
+
+  rawRoute(
+    origin: string,
+    method: string,
+    pathPrefix: string,
+    handler: RawRouteHandler,
+    options: RawRouteOptions = {},
+  ): void {
+    const o = new URL(origin).origin;
+    this.rawRoutes.push({
+      origin: o,
+      method: method.toUpperCase(),
+      pathPrefix,
+      handler,
+      record: options.record ?? true,
+    });
+  }
+
+  private rawRouteOf(request: Request): RawRoute | undefined {
+    const url = new URL(request.url);
+    const method = request.method.toUpperCase();
+    return this.rawRoutes.find(
+      (r) =>
+        r.origin === url.origin &&
+        (r.method === '*' || r.method === method) &&
+        url.pathname.startsWith(r.pathPrefix),
+    );
+  }
+
+  /** Whether the fake answers the request: the service's own, or an endpoint of another host. */
+  handles(request: Request): boolean {
+    return this.rawRouteOf(request) !== undefined || this.isServiceRequest(request);
   }
 
   /**
@@ -128,19 +177,23 @@ export class FakeService implements RouteRegistry {
       query: parseQuery(url.search),
       headers,
     };
-    this.requests.push(recorded);
+    const raw = this.rawRouteOf(request);
+    if (raw !== undefined && url.origin !== AppSettings.serviceOrigin) recorded.origin = url.origin;
+    if (raw === undefined || raw.record) this.requests.push(recorded);
+    const answer = (): Promise<Response> =>
+      raw === undefined ? this.answer(recorded) : Promise.resolve(raw.handler(request, this.state));
 
     const override = this.overrides.get(key(recorded.method, recorded.path));
     if (override !== undefined) {
       if ('networkError' in override) return HttpResponse.error();
       if ('delayMs' in override) {
-        if (override.phase === 'body') return withLateBody(await this.answer(recorded), override.delayMs);
+        if (override.phase === 'body') return withLateBody(await answer(), override.delayMs);
         await sleep(override.delayMs);
       } else {
         return toResponse(override);
       }
     }
-    return this.answer(recorded);
+    return answer();
   }
 
   private async answer(recorded: RecordedRequest): Promise<Response> {

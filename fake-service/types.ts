@@ -34,6 +34,8 @@ export type QueryPairs = Array<[string, string | null]>;
 
 /** A request as it arrived: the path exactly as sent, the query as ordered pairs (null for a bare name). */
 export interface RecordedRequest {
+  /** Set only for a request to another origin than the service's (the object store, WeChat). */
+  origin?: string;
   method: string;
   path: string;
   query: QueryPairs;
@@ -59,7 +61,26 @@ export interface RouteOptions {
   requiresTicket?: boolean;
 }
 
+/**
+ * An endpoint of another host than the service (the object store, WeChat, the image host): the
+ * request as it came, its own kind of reply; no envelope, sign or ticket rule.
+ */
+export type RawRouteHandler = (request: Request, state: FakeState) => Response | Promise<Response>;
+
+export interface RawRouteOptions {
+  /** Keep the request in `requests` (default true; pictures are not worth it). */
+  record?: boolean;
+}
+
 /** What endpoint modules register on. */
 export interface RouteRegistry {
   route(method: string, path: string, handler: RouteHandler, options?: RouteOptions): void;
+  /** Answers `method` ("*" for any) requests to `origin` whose path starts with `pathPrefix`. */
+  rawRoute(
+    origin: string,
+    method: string,
+    pathPrefix: string,
+    handler: RawRouteHandler,
+    options?: RawRouteOptions,
+  ): void;
 }

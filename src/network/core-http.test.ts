@@ -102,6 +102,8 @@ describe('request hook', () => {
         phone: '13800000001',
         password: EncryptionUtil.DESAndBase64Encrypt('abc123'),
         grant_type: 'password',
+        client_secret: setting('VITE_OAUTH_CLIENT_SECRET'),
+        client_id: 'moraveth-client',
       },
     });
     const account = token.data as { uid: number; access_token: string };
