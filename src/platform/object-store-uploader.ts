@@ -30,6 +30,21 @@ export class ObjectStoreError extends Error {
   }
 }
 
+/** The bytes of a data address, read here rather than fetched. */
+function dataUrlBytes(path: string): { bytes: Uint8Array; type: string } | undefined {
+  const m = /^data:([^;,]*)((?:;[^;,]*)*),(.*)$/s.exec(path);
+  if (m === null) return undefined;
+  const [, type = '', params = '', payload = ''] = m;
+  if (params.split(';').includes('base64')) {
+    const binary = atob(payload);
+    return {
+      bytes: Uint8Array.from(binary, (c) => c.charCodeAt(0)),
+      type: type || 'application/octet-stream',
+    };
+  }
+  return { bytes: new TextEncoder().encode(decodeURIComponent(payload)), type: type || 'text/plain' };
+}
+
 async function bytesOf(file: UploadSource): Promise<{ bytes: Uint8Array; name: string; type: string }> {
   if (file instanceof Blob) {
     const name = 'name' in file && typeof file.name === 'string' ? file.name : 'file';
@@ -38,6 +53,10 @@ async function bytesOf(file: UploadSource): Promise<{ bytes: Uint8Array; name: s
       name,
       type: file.type || 'application/octet-stream',
     };
+  }
+  const inline = dataUrlBytes(file.path);
+  if (inline !== undefined) {
+    return { bytes: inline.bytes, name: file.name ?? 'file', type: file.type ?? inline.type };
   }
   const res = await fetch(file.path);
   if (!res.ok) throw new ObjectStoreError(res.status, 'file not readable');
