@@ -8,6 +8,9 @@ import { $TqUserInfoEntityFromJson } from '../model/tq-user-info-entity';
 import { setting } from '../utils/app-settings';
 import { LoadingToast, ToastUtils } from '../utils/toast-utils';
 import { MineService } from './mine-service';
+import { SettingService } from './setting-service';
+import { SmsCodeType } from './sms-code-type';
+import { TqAuthService } from './tq-auth-service';
 
 const fake = withFakeService();
 const ME = 10001;
@@ -426,5 +429,83 @@ describe('certification', () => {
   it('a certify-id reply without a token object yields null', async () => {
     fake.override('GET', 'certification/certifyId', { code: 200, message: null, data: 'cid' });
     expect(await MineService.getCertificationCertifyId('王', ME, '1', 'x', '1', 1, 'm')).toBeNull();
+  });
+});
+
+describe('the face-check sequence against the service', () => {
+  async function codeFor(phone: string): Promise<string> {
+    expect(await TqAuthService.jxGetSmsCode(phone, SmsCodeType.certification)).toBe(true);
+    return fake.state.smsCodes.get(phone)!.code;
+  }
+
+  it('identity verification: a certify id, a passed check, and the user is certified', async () => {
+    const code = await codeFor('13800000001');
+    const certifyId = await MineService.getCertificationCertifyId(
+      '王小明',
+      ME,
+      '13800000001',
+      '00000019980520001X',
+      code,
+      1,
+      'meta',
+    );
+    expect(certifyId).toEqual(expect.any(String));
+    expect(await MineService.userCertification(certifyId!, 1000)).toBe(true);
+    expect(await MineService.getCertificationInfo()).toEqual({
+      realName: '王小明',
+      idCardNum: '00000019980520001X',
+    });
+    expect((await MineService.getDetailInfo(ME))?.isCertified).toBe(true);
+    // A certify id is good for one report only.
+    expect(await MineService.userCertification(certifyId!, 1000)).toBe(false);
+  });
+
+  it('a check that did not pass certifies nothing', async () => {
+    const code = await codeFor('13800000001');
+    const certifyId = await MineService.getCertificationCertifyId(
+      '王小明',
+      ME,
+      '13800000001',
+      '00000019980520001X',
+      code,
+      1,
+      'm',
+    );
+    expect(await MineService.userCertification(certifyId!, 1001)).toBe(false);
+    expect(await MineService.getCertificationInfo()).toBeNull();
+  });
+
+  it('guardian-PIN recovery of a certified user switches guardian mode off', async () => {
+    signIn(OTHER);
+    expect(await SettingService.userAdolescentOpen('1234')).toBe(true);
+    const record = (await MineService.getCertificationInfo()) as { realName: string; idCardNum: string };
+    const code = await codeFor('13800000002');
+    const certifyId = await MineService.getCertificationCertifyId(
+      record.realName,
+      OTHER,
+      '13800000002',
+      record.idCardNum,
+      code,
+      2,
+      'm',
+    );
+    expect(await MineService.userCertification(certifyId!, 1000)).toBe(true);
+    expect((await MineService.getDetailInfo(OTHER))?.securityMode).toBe(0);
+  });
+
+  it('a wrong code is refused with the service message in the toast', async () => {
+    const show = vi.spyOn(ToastUtils, 'showToast');
+    expect(
+      await MineService.getCertificationCertifyId(
+        '王小明',
+        ME,
+        '13800000001',
+        '00000019980520001X',
+        '000000',
+        1,
+        'm',
+      ),
+    ).toBeNull();
+    expect(show.mock.calls).toEqual([['实名认证失败，验证码错误或已过期']]);
   });
 });

@@ -1,16 +1,21 @@
 import { withFakeService } from '../../fake-service/node';
 import { decryptPassword } from '../../fake-service/password-cipher';
-import { issueTicket } from '../../fake-service/state';
+import { walletOf } from '../../fake-service/social-state';
+import { findUser, issueTicket } from '../../fake-service/state';
 import type { OverrideReply, RecordedRequest } from '../../fake-service/types';
 import { $AccountModelFromJson } from '../model/account-model';
 import { MineInfo } from '../model/mine-info';
 import { $TqUserInfoEntityFromJson } from '../model/tq-user-info-entity';
 import { signText, md5UpperHex } from '../network/net-work-manager';
+import { ServiceHttp } from '../network/service-http';
 import { LocaleManager, resetPreferencesForTests } from '../storage/locale-manager';
 import { PreferencesKeys } from '../storage/preferences-keys';
 import { setting } from '../utils/app-settings';
 import { LoadingToast, ToastUtils } from '../utils/toast-utils';
+import { MineService } from './mine-service';
 import { SettingService } from './setting-service';
+import { SmsCodeType } from './sms-code-type';
+import { TqAuthService } from './tq-auth-service';
 
 const fake = withFakeService();
 const ME = 10001;
@@ -251,5 +256,63 @@ describe('failure toasts', () => {
     expect(await SettingService.bindAliPay('1', 'a', 'b')).toBe(false);
     expect(info.mock.calls).toEqual([['服务器内部错误']]);
     expect(show.mock.calls).toEqual([['服务器内部错误']]);
+  });
+});
+
+describe('through a real SMS code', () => {
+  async function codeFor(phone: string, type: number): Promise<string> {
+    expect(await TqAuthService.jxGetSmsCode(phone, type)).toBe(true);
+    return fake.state.smsCodes.get(phone)!.code;
+  }
+  const user = () => findUser(fake.state, ME)!;
+
+  it("a bound phone is the user's phone at the next read, and the code is used up", async () => {
+    const code = await codeFor('13900000009', SmsCodeType.bindPhone);
+    expect(await SettingService.binPhone('13900000009', code)).toBe(true);
+    expect(user().phone).toBe('13900000009');
+    expect((await MineService.getDetailInfo(ME))?.phone).toBe('13900000009');
+
+    const show = vi.spyOn(ToastUtils, 'showToast');
+    expect(await SettingService.binPhone('13900000009', code)).toBe(false);
+    expect(show).toHaveBeenCalledWith('验证码错误或已过期');
+  });
+
+  it('a code sent for another purpose does not bind a phone', async () => {
+    const code = await codeFor('13900000009', SmsCodeType.login);
+    expect(await SettingService.binPhone('13900000009', code)).toBe(false);
+    expect(user().phone).toBe('13800000001');
+  });
+
+  it('a phone bound to another account is refused', async () => {
+    const code = await codeFor('13800000002', SmsCodeType.bindPhone);
+    expect(await SettingService.binPhone('13800000002', code)).toBe(false);
+  });
+
+  it('a payment account bound with the code sent to the own phone shows in the exchange info', async () => {
+    const code = await codeFor('13800000001', SmsCodeType.bindAlipay);
+    expect(await SettingService.bindAliPay(code, 'pay@example.com', '王小明')).toBe(true);
+    const info = await ServiceHttp.get('/withdraw/exchange2');
+    expect(info.data).toMatchObject({
+      bindAlipay: true,
+      zxcAccount: 'pay@example.com',
+      zxcAccountName: '王小明',
+    });
+  });
+
+  it('a cancellation needs the conditions met and the phone-check code', async () => {
+    const conditions = await SettingService.tqCancelAccountCondition();
+    expect(conditions.data).toMatchObject({ lessBalance: false });
+    const refused = await SettingService.tqRequestCancelAccount(
+      await codeFor('13800000001', SmsCodeType.login),
+    );
+    expect([refused.ok, refused.error?.message]).toEqual([false, '不满足注销条件']);
+
+    walletOf(fake.state.social, ME).goldNum = 99;
+    walletOf(fake.state.social, ME).diamondNum = 0;
+    const code = await codeFor('13800000001', SmsCodeType.login);
+    const done = await SettingService.tqRequestCancelAccount(code);
+    expect(done.ok).toBe(true);
+    expect(done.data).toMatchObject({ logOffTime: expect.any(Number), offset: expect.any(String) });
+    expect(fake.state.social.cancellations.has(ME)).toBe(true);
   });
 });
