@@ -144,12 +144,12 @@ describe('guardian mode', () => {
     const show = vi.spyOn(ToastUtils, 'showToast');
     expect(await SettingService.userAdolescentOpen('0427')).toBe(true);
     expect(queryOf(lastRequest())['securityPwd']).toBe('0427');
-    expect(fake.state.social.guardianPins.get(ME)).toBe('0427');
+    expect((await MineService.getDetailInfo(ME))?.securityMode).toBe(1);
 
     expect(await SettingService.userAdolescentClose('427')).toBe(false);
     expect(show.mock.calls).toEqual([['密码错误']]);
     expect(await SettingService.userAdolescentClose('0427')).toBe(true);
-    expect(fake.state.social.guardianPins.has(ME)).toBe(false);
+    expect((await MineService.getDetailInfo(ME))?.securityMode).toBe(0);
   });
 });
 
