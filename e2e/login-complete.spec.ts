@@ -74,6 +74,7 @@ test('leaving profile completion signs out, clears the store and ends the app on
   // The cleared store asks for the first-run consent again and holds no account.
   await openHost(page, { open: 'login_page' });
   await acceptFirstRun(page);
+  await expect(screen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   await screen(page).getByPlaceholder('请输入手机号').fill('13800000001');
   await screen(page).getByRole('button', { name: '获取验证码' }).click();
   await expect(screen(page).getByRole('button', { name: /^\d+s$/ })).toBeVisible();
