@@ -17,8 +17,15 @@ async function signUp(page: Page): Promise<void> {
   await openHost(page, { open: 'login_page' });
   await acceptFirstRun(page);
   await enterSmsCode(page, NEW_PHONE);
-  await screen(page).getByRole('checkbox').click();
-  await screen(page).getByRole('button', { name: '登录', exact: true }).click();
+  // The consent is given in its dialog, so that it is stored.
+  const login = screen(page).getByRole('button', { name: '登录', exact: true });
+  await login.click();
+  await screen(page)
+    .getByRole('dialog', { name: '欢迎使用岚汐语音' })
+    .getByRole('button', { name: '同意并使用' })
+    .click();
+  await expect(screen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await login.click();
   await waitForRoute(page, 'mine_info_complete');
   await expect(screen(page).getByRole('heading', { name: '完善个人信息' })).toBeVisible();
 }
@@ -74,6 +81,7 @@ test('leaving profile completion signs out, clears the store and ends the app on
   // The cleared store asks for the first-run consent again and holds no account.
   await openHost(page, { open: 'login_page' });
   await acceptFirstRun(page);
+  // The sign-out withdrew the stored consent.
   await expect(screen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   await screen(page).getByPlaceholder('请输入手机号').fill('13800000001');
   await screen(page).getByRole('button', { name: '获取验证码' }).click();
