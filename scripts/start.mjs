@@ -16,7 +16,7 @@ function freePort(port) {
 const port = await freePort(Number(process.env.PORT ?? 5173));
 const origin = `http://127.0.0.1:${port}`;
 console.log(`\nTest host: ${origin}/  (open a page with ${origin}/?open=login_page)\n`);
-const child = spawn('npx', ['vite', '--port', String(port), '--strictPort'], {
+const child = spawn('npx', ['vite', '--port', String(port), '--strictPort', '--bypass-lock'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_SERVICE_ORIGIN: process.env.VITE_SERVICE_ORIGIN ?? origin },
 });
