@@ -127,7 +127,7 @@ export class FakeService implements RouteRegistry {
     handler: RawRouteHandler,
     options: RawRouteOptions = {},
   ): void {
-    const o = new URL(origin).origin;
+    const o = origin === '*' ? origin : new URL(origin).origin;
     this.rawRoutes.push({
       origin: o,
       method: method.toUpperCase(),
@@ -142,7 +142,7 @@ export class FakeService implements RouteRegistry {
     const method = request.method.toUpperCase();
     return this.rawRoutes.find(
       (r) =>
-        r.origin === url.origin &&
+        (r.origin === '*' || r.origin === url.origin) &&
         (r.method === '*' || r.method === method) &&
         url.pathname.startsWith(r.pathPrefix),
     );

@@ -75,7 +75,10 @@ export interface RawRouteOptions {
 /** What endpoint modules register on. */
 export interface RouteRegistry {
   route(method: string, path: string, handler: RouteHandler, options?: RouteOptions): void;
-  /** Answers `method` ("*" for any) requests to `origin` whose path starts with `pathPrefix`. */
+  /**
+   * Answers `method` ("*" for any) requests to `origin` ("*" for any) whose path starts with
+   * `pathPrefix`.
+   */
   rawRoute(
     origin: string,
     method: string,

@@ -1,4 +1,3 @@
-import { AppSettings } from '../../src/utils/app-settings';
 import { namedPicture } from '../png';
 import { IMAGE_HOST_PATH } from '../state';
 import type { RouteRegistry } from '../types';
@@ -8,8 +7,9 @@ import type { RouteRegistry } from '../types';
  * for the name (seed avatars, photo walls, level badges, default avatars).
  */
 export function registerImageRoutes(registry: RouteRegistry): void {
+  // Any origin: the image addresses of the settings need not name the origin the run serves on.
   registry.rawRoute(
-    AppSettings.serviceOrigin,
+    '*',
     'GET',
     IMAGE_HOST_PATH,
     (request, state) => {
