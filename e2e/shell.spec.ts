@@ -2,14 +2,14 @@ import { expect, test } from '@playwright/test';
 import { hostBack, hostContainers, hostLog, hostOpen, openHost, topNativePage, waitForLog } from './fixtures';
 
 test('a route opened by the host closes with the system back, and the host hears of it', async ({ page }) => {
-  await openHost(page, { open: 'login_pwd' });
-  await expect(page.getByText('This page is not built yet.')).toBeVisible();
+  await openHost(page, { open: 'web_page', args: { title: '说明' } });
+  await expect(topNativePage(page).getByText('说明', { exact: true })).toBeVisible();
   expect(await hostContainers(page)).toEqual([
-    { id: expect.any(String), name: 'login_pwd', stack: ['login_pwd'] },
+    { id: expect.any(String), name: 'web_page', stack: ['web_page'] },
   ]);
   await hostBack(page);
-  await waitForLog(page, { type: 'closeContainer', name: 'login_pwd' });
-  expect(await hostLog(page)).toEqual([{ type: 'closeContainer', name: 'login_pwd', result: {} }]);
+  await waitForLog(page, { type: 'closeContainer', name: 'web_page' });
+  expect(await hostLog(page)).toEqual([{ type: 'closeContainer', name: 'web_page', result: {} }]);
   expect(await hostContainers(page)).toEqual([]);
 });
 
