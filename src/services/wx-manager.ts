@@ -111,11 +111,12 @@ export class WxManager {
     return WxManager.instance;
   }
 
-  static initWx(): Promise<void> {
+  // Async, so a build without the WeChat settings fails the call rather than throwing at the caller.
+  static async initWx(): Promise<void> {
     return WxManager._instance.initWx();
   }
 
-  static loginWithWeChat(): Promise<void> {
+  static async loginWithWeChat(): Promise<void> {
     return WxManager._instance.loginWithWeChat();
   }
 
