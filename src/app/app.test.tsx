@@ -9,6 +9,9 @@ import { createMemoryTransport, hostChannel } from '../platform/host-channel';
 import { resetPreferencesForTests } from '../storage/locale-manager';
 import { scaleFactorsFor } from '../ui/scale';
 import { WalletController } from '../pages/wallet/wallet-controller';
+import { withFakeService } from '../../fake-service/node';
+import { $AccountModelFromJson } from '../model/account-model';
+import { ServiceHttp } from '../network/service-http';
 import { Global, TICKET_CHANNEL } from './global';
 import { MyApp } from './my-app';
 import { RouterManager } from './router-manager';
@@ -218,5 +221,19 @@ describe('application view', () => {
     view.rerender(<MyApp screen={document.body} />);
     expect(WalletController.instance).toBe(first);
     view.unmount();
+  });
+});
+
+describe('start-up wiring', () => {
+  const fake = withFakeService();
+
+  it('has the sign-out ready for a 401 before any page that uses it is loaded', async () => {
+    await resetPreferencesForTests();
+    hostChannel.connect(createMemoryTransport().transport);
+    MineInfo._instance.account = $AccountModelFromJson({ access_token: 'at', uid: 10001, ticket: 'tk' });
+    fake.override('GET', 'purse/query', { status: 401 });
+    await ServiceHttp.get('purse/query');
+    await vi.waitFor(() => expect(fake.requests.map((r) => r.path)).toContain('/acc/logout'));
+    await vi.waitFor(() => expect(MineInfo._instance.account).toBeUndefined());
   });
 });

@@ -6,6 +6,9 @@ import { NetEnvManager } from '../network/net-env-manager';
 import { Request } from '../network/request';
 import { getPlatformPreferences } from '../platform/preference-backend';
 import { isStringMap } from '../platform/host-channel';
+// Loaded at start-up, not with the first page that uses it: it is the sign-out a 401 on any
+// request starts, and it registers itself for that when it loads.
+import '../services/tq-auth-service';
 import { LogTools } from '../utils/log-tools';
 
 export const TICKET_CHANNEL = 'navite_ticket';

@@ -141,6 +141,7 @@ describe('LoginController.getAuthToken', () => {
       userUid: undefined,
       storedUser: false,
       goes: 'login_page',
+      toast: '获取用户信息失败，请稍后重试',
     },
     {
       case: 'a refused user record fetch',
@@ -151,6 +152,7 @@ describe('LoginController.getAuthToken', () => {
       userUid: undefined,
       storedUser: false,
       goes: 'login_page',
+      toast: '获取用户信息失败，请稍后重试',
     },
     {
       case: 'a new user (record without avatar)',

@@ -7,6 +7,7 @@ import { MineInfo } from '../../model/mine-info';
 import type { JXTicketModel } from '../../model/jx-ticket-model';
 import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import { TqAuthService } from '../../services/tq-auth-service';
+import { ToastUtils } from '../../utils/toast-utils';
 
 /** The credentials of one sign-in; which ones are needed follows from the kind. */
 export interface AuthTokenOptions {
@@ -21,6 +22,8 @@ export interface AuthTokenOptions {
 }
 
 const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+const USER_RECORD_FAILED = '获取用户信息失败，请稍后重试';
 
 /** The login ticket of a ticket reply: the "ticket" text of its first element. */
 export function firstTicket(reply: JXTicketModel | null | undefined): string | undefined {
@@ -89,8 +92,12 @@ export class LoginController extends Controller {
   /** The last stage: the user's record decides between profile completion and home. */
   async getMineInfo(uid: number): Promise<void> {
     const record = await TqAuthService.jxGetUserInfo(uid);
-    // A failed fetch is no proof of a new user: the page stays, the failure has been shown.
-    if (record === null || record === undefined) return;
+    // A failed fetch is no proof of a new user: the page stays and says so. The fetch itself is
+    // silent on a refusal, and this replaces the transport toast with the same news.
+    if (record === null || record === undefined) {
+      ToastUtils.showToast(USER_RECORD_FAILED);
+      return;
+    }
     if (!present(record.avatar) || !present(record.nick)) {
       void HostBridge.replacePage('mine_info_complete');
       return;
