@@ -75,11 +75,12 @@ async function measure(path, ready) {
     await page.waitForFunction(ready);
     const fcp = await page.evaluate(
       () =>
-        new Promise((r) => {
-          const get = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const t = get();
-          if (t !== undefined) return r(t);
-          new PerformanceObserver(() => r(get())).observe({ type: 'paint', buffered: true });
+        new Promise((resolve) => {
+          const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+          if (found() !== undefined) return resolve(found());
+          new PerformanceObserver(() => {
+            if (found() !== undefined) resolve(found());
+          }).observe({ type: 'paint', buffered: true });
         }),
     );
     fcps.push(fcp);

@@ -86,27 +86,27 @@ describe('route table', () => {
     ['login_page', { channel: 5 }, false],
     ['random_play', { roomUid: 77 }, false],
     ['mine_edit', { uid: 3, nick: 'a' }, true],
-  ])('%s with %j builds its page: %s', (name, args, ok) => {
-    host.open(name, args);
+  ])('%s with %j builds its page: %s', async (name, args, ok) => {
+    await host.shown(host.open(name, args));
     if (ok) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent('页面参数错误');
   });
 
-  it('a malformed argument breaks only its own container', () => {
-    host.open('login_pwd');
-    host.open('mine_personal', { uid: 'abc' });
+  it('a malformed argument breaks only its own container', async () => {
+    await host.shown(host.open('login_pwd'));
+    await host.shown(host.open('mine_personal', { uid: 'abc' }));
     expect(screen.getByRole('alert')).toBeInTheDocument();
     host.back();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(HostBridge.getContainers().map((c) => c.name)).toEqual(['login_pwd']);
   });
 
-  it('"channel" reaches the signed parameters before the page is made, and only when given', () => {
+  it('"channel" reaches the signed parameters before the page is made, and only when given', async () => {
     NetWorkManager._instance.channel = 'un-know';
-    host.open('login_page');
-    host.open('home_recommend', { channel: null });
+    await host.shown(host.open('login_page'));
+    await host.shown(host.open('home_recommend', { channel: null }));
     expect(NetWorkManager._instance.channel).toBe('un-know');
-    host.open('login_page', { channel: 'huawei' });
+    await host.shown(host.open('login_page', { channel: 'huawei' }));
     expect(NetWorkManager._instance.channel).toBe('huawei');
   });
 
@@ -116,7 +116,7 @@ describe('route table', () => {
   ] as const)('navHomeMain on %s', async (platform, replace, closed) => {
     host.unmount();
     host = startTestHost(MyApp.routeFactory, platform);
-    host.open('login_page');
+    await host.shown(host.open('login_page'));
     RouterManager._instance.navHomeMain();
     if (replace) expect(host.sent).toContainEqual(expect.objectContaining(replace));
     expect(host.closed).toEqual(closed);
@@ -125,7 +125,7 @@ describe('route table', () => {
   it('navHomeMain on iOS closes the page with "exitlogin" for a waiting pusher', async () => {
     host.unmount();
     host = startTestHost(MyApp.routeFactory, 'ios');
-    host.open('mine_page');
+    await host.shown(host.open('mine_page'));
     const pushed = HostBridge.push('login_page');
     await act(async () => {});
     RouterManager._instance.navHomeMain();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ModuleRoute, RouteSettings } from '../bridge/host-bridge';
 import { HostBridge } from '../bridge/host-bridge';
 import { $TqUserInfoEntityFromJson } from '../model/tq-user-info-entity';
@@ -9,21 +9,45 @@ import { RouteArgs } from './route-args';
 type RouteKind = ModuleRoute['kind'];
 export type RouteMaker = (settings: RouteSettings, uniqueId?: string) => ModuleRoute;
 
+/** A page whose code is loaded on demand; `preload` fetches it ahead of the first build. */
+type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
 /** A page loaded on demand, so each route ships only the code it needs. */
-function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+function page<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Pending = lazy(async () => ({ default: await preload() }));
+  // Once loaded the page renders at once, without passing through the suspense fallback.
+  const Page = (props: P) => createElement(loaded ?? Pending, props);
+  return Object.assign(Page, { preload });
 }
 
 function PageLoading() {
   return <div className="page-loading" aria-busy="true" />;
 }
 
-/** Keeps the route settings and hands the builder its arguments only when the page is built. */
-function route(kind: RouteKind, builder: (args: RouteArgs) => ReactNode): RouteMaker {
+/**
+ * Keeps the route settings and hands the builder its arguments only when the page is built;
+ * `pages` are fetched before the route is shown.
+ */
+function route(
+  kind: RouteKind,
+  builder: (args: RouteArgs) => ReactNode,
+  ...pages: { preload(): Promise<unknown> }[]
+): RouteMaker {
   return (settings) => ({
     kind,
     settings,
     build: () => <Suspense fallback={<PageLoading />}>{builder(new RouteArgs(settings))}</Suspense>,
+    ...(pages.length ? { prepare: () => Promise.all(pages.map((p) => p.preload())) } : {}),
   });
 }
 
@@ -51,13 +75,17 @@ function buildRoutes(): Map<string, RouteMaker> {
   return new Map<string, RouteMaker>([
     [
       'login_page',
-      route('ios', (a) => {
-        takeChannel(a);
-        return <LoginWithSmsCodeView />;
-      }),
+      route(
+        'ios',
+        (a) => {
+          takeChannel(a);
+          return <LoginWithSmsCodeView />;
+        },
+        LoginWithSmsCodeView,
+      ),
     ],
-    ['login_pwd', route('ios', () => <LoginWithPwdView />)],
-    ['splash', route('material', () => <SplashPage />)],
+    ['login_pwd', route('ios', () => <LoginWithPwdView />, LoginWithPwdView)],
+    ['splash', route('material', () => <SplashPage />, SplashPage)],
     ['setting_page', route('material', notBuilt)],
     ['mine_page', route('material', notBuilt)],
     [
@@ -79,7 +107,7 @@ function buildRoutes(): Map<string, RouteMaker> {
     ['home_page', route('material', notBuilt)],
     ['home_party', route('material', notBuilt)],
     ['logout', route('material', notBuilt)],
-    ['mine_info_complete', route('material', () => <LoginCompleteView />)],
+    ['mine_info_complete', route('material', () => <LoginCompleteView />, LoginCompleteView)],
     [
       'phone_verify',
       route('material', (a) => {
@@ -112,7 +140,10 @@ function buildRoutes(): Map<string, RouteMaker> {
       }),
     ],
     ['vertify_page', route('material', notBuilt)],
-    ['web_page', route('material', (a) => <WebViewPage url={a.raw('url')} title={a.raw('title')} />)],
+    [
+      'web_page',
+      route('material', (a) => <WebViewPage url={a.raw('url')} title={a.raw('title')} />, WebViewPage),
+    ],
     ['search_page', route('material', notBuilt)],
     ['test', route('material', notBuilt)],
     [

@@ -190,4 +190,21 @@ describe('HostBridge', () => {
     await expect(pushed).resolves.toBeUndefined();
     expect(host.closed).toEqual([]);
   });
+
+  it('shows a container once its page has prepared, never half-loaded', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    host = startTestHost((settings) =>
+      settings.name === 'slow'
+        ? { kind: 'material', settings, build: () => <Page name="slow" />, prepare: () => gate }
+        : undefined,
+    );
+    const id = host.open('slow');
+    expect(screen.queryByText('page slow')).toBeNull();
+    expect(host.sent.some((m) => m.kind === 'containerShown')).toBe(false);
+    release();
+    await host.shown(id);
+    expect(screen.getByText('page slow')).toBeInTheDocument();
+    expect(host.sent).toContainEqual({ kind: 'containerShown', containerId: id });
+  });
 });

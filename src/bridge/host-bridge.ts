@@ -13,6 +13,8 @@ export interface ModuleRoute {
   readonly kind: Extract<RouteKind, 'ios' | 'material' | 'transparent'>;
   readonly settings: RouteSettings;
   readonly build: () => ReactNode;
+  /** Fetches what the page needs before it is shown (its code), so it appears complete. */
+  readonly prepare?: () => Promise<unknown>;
 }
 
 export type RouteFactory = (settings: RouteSettings, uniqueId?: string) => ModuleRoute | undefined;
@@ -53,6 +55,14 @@ function withoutNulls(map: StringMap): StringMap {
   return out;
 }
 
+/** Waits for what the route prepares; a failure is left to the page's own loading and error screen. */
+function prepared(route: ModuleRoute): Promise<void> {
+  return (route.prepare?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 let nextId = 1;
 const freshId = (prefix: string): string => `${prefix}-${Date.now().toString(36)}-${nextId++}`;
 
@@ -68,6 +78,7 @@ class HostBridgeImpl {
   private readonly eventListeners = new Map<string, EventListener[]>();
   private readonly observers = new Map<string, Set<PageObserver>>();
   private readonly shown = new Set<string>();
+  private readonly preparing = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private nextRequestId = 1;
   private unsubscribe: (() => void) | undefined;
@@ -89,6 +100,7 @@ class HostBridgeImpl {
     this.eventListeners.clear();
     this.observers.clear();
     this.shown.clear();
+    this.preparing.clear();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.routeFactory = undefined;
@@ -129,7 +141,8 @@ class HostBridgeImpl {
       });
     }
     const route = this.makeRoute({ name, arguments: args }, undefined);
-    return top.navigator.push({ kind: route.kind, name, build: route.build });
+    const show = () => top.navigator.push({ kind: route.kind, name, build: route.build });
+    return route.prepare ? prepared(route).then(show) : show();
   }
 
   /** Opens the named page in the current container, then removes the page that was on top. */
@@ -139,6 +152,7 @@ class HostBridgeImpl {
     const old = container.navigator.top;
     if (this.isModulePage(name)) {
       const route = this.makeRoute({ name }, undefined);
+      if (route.prepare) await prepared(route);
       void container.navigator.push({ kind: route.kind, name, build: route.build });
     } else {
       hostChannel.send({ kind: 'replace', containerId: container.id, name });
@@ -277,8 +291,20 @@ class HostBridgeImpl {
   }
 
   private showContainer(m: Extract<HostToModule, { kind: 'showContainer' }>): void {
-    if (this.containerList.some((c) => c.id === m.containerId)) return;
+    if (this.containerList.some((c) => c.id === m.containerId) || this.preparing.has(m.containerId)) return;
     const route = this.makeRoute({ name: m.name, arguments: m.args }, m.pageId);
+    if (!route.prepare) {
+      this.addContainer(m, route);
+      return;
+    }
+    this.preparing.add(m.containerId);
+    void prepared(route).then(() => {
+      this.preparing.delete(m.containerId);
+      this.addContainer(m, route);
+    });
+  }
+
+  private addContainer(m: Extract<HostToModule, { kind: 'showContainer' }>, route: ModuleRoute): void {
     const holder: { container?: NativeContainer } = {};
     const navigator = new NavigatorStack((result) => {
       if (holder.container) this.closeContainer(holder.container, result);
@@ -289,7 +315,8 @@ class HostBridgeImpl {
       if (this.containerList.includes(container)) this.stackChanged(container);
     });
     // The bottom page settles with the container; its result reaches the pusher through closeContainer.
-    void navigator.push({ kind: route.kind, name: m.name, build: route.build });
+    // The host animates the container itself, so its bottom page does not slide in again.
+    void navigator.push({ kind: route.kind, name: m.name, build: route.build }, false);
     this.containerList = [...this.containerList, container];
     this.emit();
     this.stackChanged(container);

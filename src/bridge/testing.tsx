@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import {
   createMemoryTransport,
@@ -21,6 +22,8 @@ export interface TestHost {
   deliver(message: HostToModule): void;
   /** Opens a container showing `name`, as the host does; returns its id. */
   open(name: string, args?: StringMap): string;
+  /** Waits until the container is shown (a page whose code loads first appears a little later). */
+  shown(containerId: string): Promise<void>;
   back(containerId?: string): void;
   navigatorOf(containerId: string): ContainerNavigator;
   unmount(): void;
@@ -62,6 +65,12 @@ export function startTestHost(routeFactory: RouteFactory, platform: 'android' | 
     events,
     deliver: (message) => act(() => memory.deliver(message)),
     open: (name, args = {}) => openContainer(name, args, `p${containerSeq + 1}`),
+    shown: (containerId) =>
+      act(() =>
+        vi.waitFor(() => {
+          if (!HostBridge.getContainers().some((c) => c.id === containerId)) throw new Error('not shown yet');
+        }),
+      ),
     back: (containerId) => {
       const id = containerId ?? HostBridge.topContainer()?.id;
       if (id) act(() => memory.deliver({ kind: 'back', containerId: id }));
