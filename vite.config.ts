@@ -35,6 +35,8 @@ export default defineConfig({
   preview: { port: 4173, host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // Pictures load as files of their own rather than inside the pages' JavaScript.
+    assetsInlineLimit: 0,
     sourcemap: true,
     rollupOptions: {
       input: {

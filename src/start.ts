@@ -29,9 +29,10 @@ export function startModule(options: StartOptions): void {
   hostChannel.connect(options.transport);
   setScreenElement(options.rootElement);
   void Global.init().then(() => {
+    // The bridge starts first so the host's first page is fetched while the root view renders.
+    HostBridge.start(MyApp.routeFactory);
     createRoot(options.rootElement).render(
       createElement(StrictMode, null, createElement(MyApp, { screen: options.rootElement })),
     );
-    HostBridge.start(MyApp.routeFactory);
   });
 }

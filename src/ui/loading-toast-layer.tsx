@@ -1,9 +1,11 @@
-import { SpinLoading } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { overlayStore, type OverlayItem } from '../utils/toast-utils';
 import './loading-toast-layer.css';
 
 const FADE_MS = 200;
+
+// The spinner's code is fetched the first time a page shows the loading indicator, not at start-up.
+const SpinLoading = lazy(async () => ({ default: (await import('antd-mobile')).SpinLoading }));
 
 /** The one toast and loading overlay, drawn above every container; touches go through. */
 export function LoadingToastLayer({ children }: { children?: ReactNode }) {
@@ -27,7 +29,11 @@ export function LoadingToastLayer({ children }: { children?: ReactNode }) {
       {shown && (
         <div className="lt-layer" aria-live="polite">
           <div className={`lt-box ${visible ? 'lt-visible' : ''}`} role="status" data-kind={shown.kind}>
-            {shown.kind === 'loading' && <SpinLoading color="#ffffff" style={{ '--size': '40px' }} />}
+            {shown.kind === 'loading' && (
+              <Suspense fallback={<span className="lt-spinner-space" />}>
+                <SpinLoading color="#ffffff" style={{ '--size': '40px' }} />
+              </Suspense>
+            )}
             {shown.kind === 'info' && (
               <span className="lt-info-icon" aria-hidden>
                 i
