@@ -9,7 +9,7 @@ import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from './background-tap';
 import { LoginController } from './login-controller';
 import { LoginMainButton } from './login-main-button';
-import { SmsCodeField, SmsCodeFieldConfigs } from './sms-code-field';
+import { SmsCodeField, SmsCodeFieldConfigs } from '../../ui/sms-code-field';
 import './login-pages.css';
 
 const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]{6,16}$/;

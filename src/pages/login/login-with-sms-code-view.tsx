@@ -25,7 +25,7 @@ import {
   startReadingDeviceInfo,
   welcomeUserDialog,
 } from './privacy-consent';
-import { SmsCodeField, SmsCodeFieldConfigs } from './sms-code-field';
+import { SmsCodeField, SmsCodeFieldConfigs } from '../../ui/sms-code-field';
 import './login-pages.css';
 
 /** The consent step waits this long after the page opens. */

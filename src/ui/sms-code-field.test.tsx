@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exitProcess, resetProcessExitForTests } from '../../platform/process-exit';
-import { TqAuthService } from '../../services/tq-auth-service';
-import { HexColor } from '../../utils/hex-color';
-import { overlayStore, ToastUtils } from '../../utils/toast-utils';
+import { exitProcess, resetProcessExitForTests } from '../platform/process-exit';
+import { TqAuthService } from '../services/tq-auth-service';
+import { HexColor } from '../utils/hex-color';
+import { overlayStore, ToastUtils } from '../utils/toast-utils';
 import { SmsCodeField, SmsCodeFieldConfigs, type SmsCodeFieldConfig } from './sms-code-field';
 
 function Holder({ config, phone }: { config: SmsCodeFieldConfig; phone: string | null }) {

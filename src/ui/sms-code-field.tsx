@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { onProcessExit } from '../../platform/process-exit';
-import { SmsCodeType } from '../../services/sms-code-type';
-import { TqAuthService } from '../../services/tq-auth-service';
-import { customInputField } from '../../ui/custom-input-field';
-import { h, sp, useScale, w } from '../../ui/scale';
-import { HexColor } from '../../utils/hex-color';
-import { ToastUtils } from '../../utils/toast-utils';
+import { onProcessExit } from '../platform/process-exit';
+import { SmsCodeType } from '../services/sms-code-type';
+import { TqAuthService } from '../services/tq-auth-service';
+import { customInputField } from './custom-input-field';
+import { h, sp, useScale, w } from './scale';
+import { HexColor } from '../utils/hex-color';
+import { ToastUtils } from '../utils/toast-utils';
 
 /** How a page's code field asks for its code. */
 export interface SmsCodeFieldConfig {
