@@ -43,7 +43,8 @@ function levelVo(user: FakeUser): Json {
   };
 }
 
-function inRoom(state: FakeState, user: FakeUser): Json | null {
+/** The room a user is in: room owners sit in their own open room. */
+export function userInRoom(state: FakeState, user: FakeUser): Json | null {
   const room = roomOf(state.social, user.uid);
   if (room === undefined || !room.valid) return null;
   return {
@@ -140,7 +141,7 @@ export function userInfoJson(state: FakeState, user: FakeUser, viewerUid: number
     userTagList: [],
     userTitle: null,
     userTitleVo: null,
-    userInRoom: inRoom(state, user),
+    userInRoom: userInRoom(state, user),
     userVoice: null,
     voiceDura: 0,
     micWavePic: null,

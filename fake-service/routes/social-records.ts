@@ -2,10 +2,8 @@
 // service makes of its users and rooms.
 import { fail } from '../envelope';
 import { findUser, localDateMillis, takeSmsCode, type FakeState, type FakeUser } from '../state';
-import { roomOf, type SocialRoom, type SocialState } from '../social-state';
-import type { Envelope, FakeRequest, JsonValue, RouteHandler, RouteRegistry } from '../types';
-
-type Json = { [key: string]: JsonValue };
+import type { SocialRoom, SocialState } from '../social-state';
+import type { Envelope, FakeRequest, RouteHandler, RouteRegistry } from '../types';
 
 /** A whole number parameter, or undefined when absent, a bare name or not a whole number. */
 export function intParam(req: FakeRequest, name: string): number | undefined {
@@ -84,23 +82,7 @@ export function followCount(social: SocialState, uid: number): number {
   return social.follows.filter((f) => f.uid === uid).length;
 }
 
-/** The room a user is in: room owners sit in their own open room. */
-export function userInRoom(state: FakeState, user: FakeUser): Json | null {
-  const room = roomOf(state.social, user.uid);
-  if (room === undefined || !room.valid) return null;
-  return {
-    tessikNo: user.tessikNo,
-    gender: user.gender,
-    isFavor: false,
-    isPermitRoom: room.isPermitRoom,
-    online: true,
-    roomId: room.roomId,
-    roomTag: room.roomTag,
-    title: room.title,
-    type: room.type,
-    uid: room.uid,
-  };
-}
+export { userInRoom } from '../user-record';
 
 /** The owner of a room, when the owner is a user of the service. */
 export function ownerOf(state: FakeState, room: SocialRoom): FakeUser | undefined {
