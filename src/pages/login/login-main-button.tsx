@@ -4,6 +4,15 @@ import { HexColor } from '../../utils/hex-color';
 /** The sign-in pages' button look while the entries are incomplete: white at 20 % on both ends. */
 export const btnDisColor = `linear-gradient(to right, ${HexColor('#ffffff', 80)}, ${HexColor('#ffffff', 80)})`;
 
+/** The frosted look of the inputs laid over the sign-in video. */
+export const videoFieldLook = {
+  background: HexColor('#FFFFFF', 80),
+  border: 'none',
+  textColor: '#FFFFFF',
+  hintColor: HexColor('#FFFFFF', 40),
+  cursorColor: '#FFFFFF',
+};
+
 export interface LoginMainButtonProps {
   text: string;
   /** Whether the entries seem complete; only the look follows it. */

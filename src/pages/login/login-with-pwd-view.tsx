@@ -13,7 +13,7 @@ import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from './background-tap';
 import { LoginController } from './login-controller';
 import { LoginForgetPwdView } from './login-forget-pwd-view';
-import { btnDisColor, LoginMainButton } from './login-main-button';
+import { btnDisColor, LoginMainButton, videoFieldLook } from './login-main-button';
 import { agreeRichText, welcomeUserDialog } from './privacy-consent';
 import './login-pages.css';
 
@@ -59,14 +59,6 @@ export function LoginWithPwdView() {
     void loginController.getAuthToken(false, { phone: phoneText, pw: pwdText });
   };
 
-  const fieldLook = {
-    background: HexColor('#FFFFFF', 80),
-    border: 'none',
-    textColor: '#FFFFFF',
-    hintColor: HexColor('#FFFFFF', 40),
-    cursorColor: '#FFFFFF',
-  };
-
   return (
     <div className="login-page" onClick={onBackgroundTap}>
       <AssetVideo player={video} />
@@ -94,7 +86,7 @@ export function LoginWithPwdView() {
           value: phoneText,
           onChange: setPhoneText,
           hint: '请输入手机号/ID',
-          ...fieldLook,
+          ...videoFieldLook,
         })}
         <div style={{ height: h(15) }} />
         {customInputField({
@@ -102,7 +94,7 @@ export function LoginWithPwdView() {
           value: pwdText,
           onChange: setPwdText,
           hint: '请输入密码',
-          ...fieldLook,
+          ...videoFieldLook,
         })}
         <div style={{ height: h(30) }} />
         <LoginMainButton

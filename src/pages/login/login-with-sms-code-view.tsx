@@ -18,7 +18,7 @@ import { HtmlConfig } from '../../utils/html-config';
 import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from './background-tap';
 import { LoginController } from './login-controller';
-import { btnDisColor, LoginMainButton } from './login-main-button';
+import { btnDisColor, LoginMainButton, videoFieldLook } from './login-main-button';
 import {
   agreeRichText,
   privacyPolicyDialog,
@@ -141,13 +141,6 @@ export function LoginWithSmsCodeView() {
   };
 
   const looksEnabled = Array.from(phoneText).length === 11 && codeText !== '';
-  const fieldLook = {
-    background: HexColor('#FFFFFF', 80),
-    border: 'none',
-    textColor: '#FFFFFF',
-    hintColor: HexColor('#FFFFFF', 40),
-    cursorColor: '#FFFFFF',
-  };
 
   return (
     <div className="login-page" onClick={onBackgroundTap}>
@@ -170,7 +163,7 @@ export function LoginWithSmsCodeView() {
           value: phoneText,
           onChange: setPhoneText,
           hint: '请输入手机号',
-          ...fieldLook,
+          ...videoFieldLook,
         })}
         <div style={{ height: h(15) }} />
         <SmsCodeField
@@ -178,9 +171,9 @@ export function LoginWithSmsCodeView() {
           phone={() => phoneRef.current}
           code={codeText}
           onCodeChange={setCodeText}
-          background={fieldLook.background}
-          textColor={fieldLook.textColor}
-          hintColor={fieldLook.hintColor}
+          background={videoFieldLook.background}
+          textColor={videoFieldLook.textColor}
+          hintColor={videoFieldLook.hintColor}
           dividerColor={HexColor('#FFFFFF', 60)}
         />
         <div style={{ height: h(30) }} />
