@@ -48,6 +48,15 @@ test('an existing user signs in by SMS code on Android: requests, events, the st
   expect((await hostLog(page)).at(-1)).toEqual({ type: 'replace', name: 'native_home_main' });
   await expect(screen(page).locator('[data-native-page="native_home_main"]')).toBeVisible();
 
+  // The account is stored, but nothing of it is readable at rest.
+  const stored = await page.evaluate(() =>
+    Object.entries(localStorage)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('\n'),
+  );
+  expect(stored).toContain('PreferencesKeys.TQ_ACCOUNT_INFO');
+  for (const secret of [token, ticket, '10001']) expect(stored).not.toContain(secret);
+
   // A new start restores the stored account: its uid and ticket go with the next request.
   await openHost(page, { open: 'login_page' });
   await expect(screen(page).getByRole('dialog')).toHaveCount(0, { timeout: 2000 });
