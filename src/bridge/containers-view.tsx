@@ -61,7 +61,8 @@ function PageBody({ entry }: { entry: RouteEntry }) {
   return <>{entry.spec.build()}</>;
 }
 
-function ContainerView({ container }: { container: NativeContainer }) {
+/** One container's stack of routes, drawn where it is placed. */
+export function ContainerView({ container }: { container: NativeContainer }) {
   const entries = useSyncExternalStore(container.navigator.subscribe, container.navigator.getSnapshot);
   return (
     <div className="nav-stack" data-container={container.id}>

@@ -2,9 +2,9 @@
 // frame whose navigator shows the dialogs. For looking at in a browser; not part of the module.
 import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import avatar from '../../src/assets/images/common/common_avatar.png';
-import '../../src/bridge/containers-view.css';
-import { NavigatorStack, type RouteEntry } from '../../src/bridge/navigator';
-import { RouteContext } from '../../src/bridge/route-context';
+import { ContainerView } from '../../src/bridge/containers-view';
+import { NativeContainer } from '../../src/bridge/host-bridge';
+import { NavigatorStack } from '../../src/bridge/navigator';
 import { BaseListController } from '../../src/core/base-list-controller';
 import { CacheNetWorkUtils } from '../../src/ui/cache-net-work-utils';
 import { ClickButton, type ClickButtonHandle } from '../../src/ui/click-button';
@@ -226,46 +226,6 @@ function CataloguePage({ navigator, log }: { navigator: NavigatorStack; log: (li
   );
 }
 
-/** Draws the catalogue page and the dialogs pushed over it, as a container does. */
-function RouteLayer({
-  entry,
-  navigator,
-  index,
-}: {
-  entry: RouteEntry;
-  navigator: NavigatorStack;
-  index: number;
-}) {
-  const value = useMemo(() => ({ entry, navigator }), [entry, navigator]);
-  const overlay = entry.spec.kind === 'dialog' || entry.spec.kind === 'sheet';
-  return (
-    <RouteContext.Provider value={value}>
-      <div
-        className={`route-layer route-${entry.spec.kind} route-${entry.phase}`}
-        style={{ zIndex: index + 1 }}
-        onAnimationEnd={(e) => {
-          if (e.target === e.currentTarget) navigator.entered(entry);
-        }}
-      >
-        {overlay ? (
-          <>
-            <div
-              className="route-barrier"
-              style={{ background: entry.spec.barrierColor ?? 'rgba(0,0,0,0.54)' }}
-              onClick={() => {
-                if (entry.spec.barrierDismissible && entry.phase !== 'exit') navigator.pop();
-              }}
-            />
-            <div className={`route-${entry.spec.kind}-body`}>{entry.spec.build()}</div>
-          </>
-        ) : (
-          entry.spec.build()
-        )}
-      </div>
-    </RouteContext.Provider>
-  );
-}
-
 export function Catalogue() {
   const [lines, setLines] = useState<string[]>([]);
   const navigator = useMemo(() => {
@@ -279,15 +239,15 @@ export function Catalogue() {
     );
     return nav;
   }, []);
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  // The catalogue page and the dialogs pushed over it are drawn as a container draws its stack.
+  const container = useMemo(
+    () => new NativeContainer('catalogue', 'catalogue', '', '', navigator),
+    [navigator],
+  );
   return (
     <div className="catalogue">
       <div className="catalogue__phone">
-        <div className="nav-stack">
-          {entries.map((entry, i) => (
-            <RouteLayer key={entry.key} entry={entry} navigator={navigator} index={i} />
-          ))}
-        </div>
+        <ContainerView container={container} />
       </div>
       <div className="catalogue__notes">
         <p>
