@@ -94,8 +94,14 @@ export function setPreferenceBackend(next: PreferenceBackend): void {
   loading = undefined;
 }
 
-/** The platform store, loaded once per process; every waiter gets the same store. */
+/**
+ * The platform store, loaded once per process; every waiter gets the same store. A device store
+ * that cannot be opened at all (storage blocked or broken) gives a store that lives as long as
+ * the page, so the app still works, only without keeping anything.
+ */
 export function getPlatformPreferences(): Promise<PlatformPreferences> {
-  loading ??= PlatformPreferences.load(backend ?? (backend = new MemoryPreferenceBackend()));
+  loading ??= PlatformPreferences.load(backend ?? (backend = new MemoryPreferenceBackend())).catch(() =>
+    PlatformPreferences.load(new MemoryPreferenceBackend()),
+  );
   return loading;
 }

@@ -69,3 +69,17 @@ describe('LocaleManager', () => {
     expect(lm().getBoolValue(PreferencesKeys.Mine_Setting_Recommend)).toBe(true);
   });
 });
+
+describe('a device store that cannot be opened', () => {
+  it('still gives a working store for the session', async () => {
+    const broken = new MemoryPreferenceBackend();
+    broken.load = async () => {
+      throw new Error('storage blocked');
+    };
+    setPreferenceBackend(broken);
+    (LocaleManager as unknown as { instance: undefined }).instance = undefined;
+    await LocaleManager.prefrencesInit();
+    await lm().setBoolValue(PreferencesKeys.Login_Show_Protocol, true);
+    expect(lm().getBoolValue(PreferencesKeys.Login_Show_Protocol)).toBe(true);
+  });
+});
