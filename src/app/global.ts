@@ -17,7 +17,13 @@ async function readObject(key: string): Promise<Record<string, unknown> | undefi
   const store = await getPlatformPreferences();
   const text = store.getString(key);
   if (text === undefined || text === '') return undefined;
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, and the stored account holds the tokens and ticket.
+    throw new Error(`${key} is not JSON`);
+  }
   return isStringMap(value) ? value : undefined;
 }
 
