@@ -92,6 +92,17 @@ describe('route table', () => {
     else expect(screen.getByRole('alert')).toHaveTextContent('页面参数错误');
   });
 
+  it('"random_play_buy" makes the registered wallet when its page is built, not when probed', async () => {
+    ControllerRegistry.reset();
+    let made = 0;
+    ControllerRegistry.lazyPut(WalletController, () => (made++, new WalletController()));
+    expect(MyApp.routeFactory({ name: 'random_play_buy' })).toBeDefined();
+    expect(made).toBe(0);
+    await host.shown(host.open('random_play_buy'));
+    expect(made).toBe(1);
+    ControllerRegistry.reset();
+  });
+
   it('a malformed argument breaks only its own container', async () => {
     await host.shown(host.open('login_pwd'));
     await host.shown(host.open('mine_personal', { uid: 'abc' }));
@@ -167,10 +178,18 @@ describe('start-up restore', () => {
     expect(MineInfo._instance.userInfo).toBeUndefined();
   });
 
-  it('an unreadable stored value restores nothing and breaks nothing', async () => {
-    await restore({ 'PreferencesKeys.TQ_ACCOUNT_INFO': '{not json', 'PreferencesKeys.TQ_USER_INFO': '[1]' });
+  it('an unreadable stored value restores nothing, breaks nothing and keeps its text out of the log', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => lines.push(String(line)));
+    await restore({
+      'PreferencesKeys.TQ_ACCOUNT_INFO': 'tk-9f3a77 access-c0ffee',
+      'PreferencesKeys.TQ_USER_INFO': '[1]',
+    });
+    spy.mockRestore();
     expect(MineInfo._instance.account).toBeUndefined();
     expect(MineInfo._instance.userInfo).toBeUndefined();
+    expect(lines.some((l) => l.includes('account not restored'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/9f3a77|c0ffee/);
   });
 
   it('does not overwrite an account that a sign-in set before the store answered', async () => {

@@ -3,6 +3,7 @@ import type { ModuleRoute, RouteSettings } from '../bridge/host-bridge';
 import { HostBridge } from '../bridge/host-bridge';
 import { $TqUserInfoEntityFromJson } from '../model/tq-user-info-entity';
 import { NetWorkManager } from '../network/net-work-manager';
+import { WalletController } from '../pages/wallet/wallet-controller';
 import { NotBuiltPage } from './not-built-page';
 import { RouteArgs } from './route-args';
 
@@ -161,7 +162,14 @@ function buildRoutes(): Map<string, RouteMaker> {
       }),
     ],
     ['random_play_record', route('transparent', notBuilt)],
-    ['random_play_buy', route('transparent', notBuilt)],
+    [
+      'random_play_buy',
+      route('transparent', (a) => {
+        // The sheet shows the shared wallet; its first look-up makes it.
+        void WalletController.instance;
+        return notBuilt(a);
+      }),
+    ],
     ['random_play_result', route('transparent', notBuilt)],
     ['random_play_rule', route('transparent', notBuilt)],
     [
