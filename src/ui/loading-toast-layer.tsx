@@ -7,7 +7,7 @@ const FADE_MS = 200;
 // The spinner's code is fetched the first time a page shows the loading indicator, not at start-up.
 const SpinLoading = lazy(async () => ({ default: (await import('antd-mobile')).SpinLoading }));
 
-/** The one toast and loading overlay, drawn above every container; touches go through. */
+/** The one toast and loading overlay, drawn above every container; touches go through unless told otherwise. */
 export function LoadingToastLayer({ children }: { children?: ReactNode }) {
   const item = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
   // Keep the last item drawn while it fades out.
@@ -27,7 +27,12 @@ export function LoadingToastLayer({ children }: { children?: ReactNode }) {
     <>
       {children}
       {shown && (
-        <div className="lt-layer" aria-live="polite">
+        <div
+          className="lt-layer"
+          aria-live="polite"
+          // showLoading's userInteractions false holds touches back from the page for every later item.
+          style={overlayStore.userInteractions ? undefined : { pointerEvents: 'auto' }}
+        >
           <div className={`lt-box ${visible ? 'lt-visible' : ''}`} role="status" data-kind={shown.kind}>
             {shown.kind === 'loading' && (
               <Suspense fallback={<span className="lt-spinner-space" />}>
