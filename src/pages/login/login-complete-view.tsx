@@ -20,7 +20,7 @@ import { LoadingToast, LoadingUtils, ToastUtils } from '../../utils/toast-utils'
 import { onBackgroundTap } from './background-tap';
 import { showBirthDay } from './birthday-picker';
 import { LoginController } from './login-controller';
-import { LoginMainButton } from './login-main-button';
+import { LoginMainButton, LoginBackButton } from './login-main-button';
 import './login-pages.css';
 
 /** 0 none chosen, 1 male, 2 female. */
@@ -149,15 +149,7 @@ export function LoginCompleteView() {
 
   return (
     <div className="white-page" onClick={onBackgroundTap}>
-      <button
-        type="button"
-        className="login-page__back"
-        aria-label="返回"
-        style={{ top: AppConstants.statusBarHeight + h(10), left: w(15) }}
-        onClick={clearInfo}
-      >
-        <img src={backIcon} alt="" width={w(24)} height={w(24)} />
-      </button>
+      <LoginBackButton icon={backIcon} onTap={clearInfo} />
       <div
         style={{ paddingTop: AppConstants.statusBarHeight + h(70), paddingLeft: w(30), paddingRight: w(30) }}
       >

@@ -8,7 +8,7 @@ import { HexColor } from '../../utils/hex-color';
 import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from './background-tap';
 import { LoginController } from './login-controller';
-import { LoginMainButton } from './login-main-button';
+import { LoginMainButton, LoginBackButton } from './login-main-button';
 import { SmsCodeField, SmsCodeFieldConfigs } from '../../ui/sms-code-field';
 import './login-pages.css';
 
@@ -71,15 +71,7 @@ export function LoginForgetPwdView() {
 
   return (
     <div className="white-page" onClick={onBackgroundTap}>
-      <button
-        type="button"
-        className="login-page__back"
-        aria-label="返回"
-        style={{ top: AppConstants.statusBarHeight + h(10), left: w(15) }}
-        onClick={() => popPage(navigator)}
-      >
-        <img src={backIcon} alt="" width={w(24)} height={w(24)} />
-      </button>
+      <LoginBackButton icon={backIcon} onTap={() => popPage(navigator)} />
       <div
         style={{
           paddingTop: AppConstants.statusBarHeight + h(70),

@@ -1,4 +1,4 @@
-import { h, sp, useScale, w } from '../../ui/scale';
+import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 
 /** The sign-in pages' button look while the entries are incomplete: white at 20 % on both ends. */
@@ -52,6 +52,21 @@ export function LoginMainButton(p: LoginMainButtonProps) {
       }}
     >
       {p.text}
+    </button>
+  );
+}
+
+/** The back button at the top left of the sign-in pages, below the status bar. */
+export function LoginBackButton({ icon, onTap }: { icon: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="login-page__back"
+      aria-label="返回"
+      style={{ top: AppConstants.statusBarHeight + h(10), left: w(15) }}
+      onClick={onTap}
+    >
+      <img src={icon} alt="" width={w(24)} height={w(24)} />
     </button>
   );
 }

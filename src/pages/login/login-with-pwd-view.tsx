@@ -7,13 +7,13 @@ import { AssetVideo, createAssetVideoPlayer, type AssetVideoPlayer } from '../..
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
 import { customInputField } from '../../ui/custom-input-field';
-import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from './background-tap';
 import { LoginController } from './login-controller';
 import { LoginForgetPwdView } from './login-forget-pwd-view';
-import { btnDisColor, LoginMainButton, videoFieldLook } from './login-main-button';
+import { btnDisColor, LoginMainButton, videoFieldLook, LoginBackButton } from './login-main-button';
 import { agreeRichText, welcomeUserDialog } from './privacy-consent';
 import './login-pages.css';
 
@@ -62,15 +62,7 @@ export function LoginWithPwdView() {
   return (
     <div className="login-page" onClick={onBackgroundTap}>
       <AssetVideo player={video} />
-      <button
-        type="button"
-        className="login-page__back"
-        aria-label="返回"
-        style={{ top: AppConstants.statusBarHeight + h(10), left: w(15) }}
-        onClick={() => popPage(navigator)}
-      >
-        <img src={backIcon} alt="" width={w(24)} height={w(24)} />
-      </button>
+      <LoginBackButton icon={backIcon} onTap={() => popPage(navigator)} />
       <div
         className="login-page__form"
         style={{ paddingTop: h(110), paddingLeft: w(30), paddingRight: w(30) }}
