@@ -6,7 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Imports flow one way: pages -> ui, services, core -> network, bridge -> model, storage, platform, utils.
+// Imports flow one way: app -> pages -> ui, services, core -> network, bridge -> model, storage, platform, utils.
 // Each zone forbids a lower layer from reaching into a higher one.
 const lower = ['./src/model', './src/storage', './src/platform', './src/utils'];
 const middle = ['./src/network', './src/bridge'];
@@ -18,6 +18,8 @@ const layerZones = [
   ...lower.map((target) => ({ target, from: [...middle, ...upper, ...top] })),
   ...middle.map((target) => ({ target, from: [...upper, ...top] })),
   ...upper.map((target) => ({ target, from: top })),
+  // The app puts the features' routes together; no page reaches back into it.
+  { target: './src/pages', from: './src/app' },
   { target: './src', from: outside },
 ];
 
@@ -50,9 +52,15 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
-    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      // Without these the cycle check never follows a TypeScript file.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'import-x/no-cycle': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

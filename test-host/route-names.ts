@@ -1,35 +1,4 @@
 // The module's route names, offered by the panel's page field.
-export const routeNames: readonly string[] = [
-  'login_page',
-  'login_pwd',
-  'splash',
-  'setting_page',
-  'mine_page',
-  'mine_edit',
-  'mine_black_list',
-  'mine_personal',
-  'meet_page',
-  'home_page',
-  'home_party',
-  'logout',
-  'mine_info_complete',
-  'phone_verify',
-  'mine_contact',
-  'mine_collect_list',
-  'mine_visit_list',
-  'parent_page',
-  'logout_complete',
-  'vertify_page',
-  'web_page',
-  'search_page',
-  'test',
-  'home_recommend',
-  'random_play',
-  'random_play_record',
-  'random_play_buy',
-  'random_play_result',
-  'random_play_rule',
-  'bind_phone',
-  'ali_pay',
-  'ali_pay_pwd',
-];
+import { buildRoutes } from '../src/app/routes';
+
+export const routeNames: readonly string[] = [...buildRoutes().keys()];

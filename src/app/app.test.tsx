@@ -8,47 +8,48 @@ import { NetWorkManager } from '../network/net-work-manager';
 import { createMemoryTransport, hostChannel } from '../platform/host-channel';
 import { resetPreferencesForTests } from '../storage/locale-manager';
 import { scaleFactorsFor } from '../ui/scale';
-import { WalletController } from '../pages/wallet/wallet-controller';
+import { WalletController } from '../services/wallet-controller';
 import { withFakeService } from '../../fake-service/node';
 import { $AccountModelFromJson } from '../model/account-model';
 import { ServiceHttp } from '../network/service-http';
 import { Global, TICKET_CHANNEL } from './global';
 import { MyApp } from './my-app';
-import { RouterManager } from './router-manager';
+import { RouterManager } from '../bridge/router-manager';
 
-const ROUTES = [
-  'login_page',
-  'login_pwd',
-  'splash',
-  'setting_page',
-  'mine_page',
-  'mine_edit',
-  'mine_black_list',
-  'mine_personal',
-  'meet_page',
-  'home_page',
-  'home_party',
-  'logout',
-  'mine_info_complete',
-  'phone_verify',
-  'mine_contact',
-  'mine_collect_list',
-  'mine_visit_list',
-  'parent_page',
-  'logout_complete',
-  'vertify_page',
-  'web_page',
-  'search_page',
-  'test',
-  'home_recommend',
-  'random_play',
-  'random_play_record',
-  'random_play_buy',
-  'random_play_result',
-  'random_play_rule',
-  'bind_phone',
-  'ali_pay',
-  'ali_pay_pwd',
+// The table of the host contract: every route name, in table order, with its kind.
+const ROUTES: [string, string][] = [
+  ['login_page', 'ios'],
+  ['login_pwd', 'ios'],
+  ['splash', 'material'],
+  ['setting_page', 'material'],
+  ['mine_page', 'material'],
+  ['mine_edit', 'material'],
+  ['mine_black_list', 'material'],
+  ['mine_personal', 'ios'],
+  ['meet_page', 'material'],
+  ['home_page', 'material'],
+  ['home_party', 'material'],
+  ['logout', 'material'],
+  ['mine_info_complete', 'material'],
+  ['phone_verify', 'material'],
+  ['mine_contact', 'material'],
+  ['mine_collect_list', 'material'],
+  ['mine_visit_list', 'material'],
+  ['parent_page', 'material'],
+  ['logout_complete', 'material'],
+  ['vertify_page', 'material'],
+  ['web_page', 'material'],
+  ['search_page', 'material'],
+  ['test', 'material'],
+  ['home_recommend', 'material'],
+  ['random_play', 'material'],
+  ['random_play_record', 'transparent'],
+  ['random_play_buy', 'transparent'],
+  ['random_play_result', 'transparent'],
+  ['random_play_rule', 'transparent'],
+  ['bind_phone', 'material'],
+  ['ali_pay', 'material'],
+  ['ali_pay_pwd', 'material'],
 ];
 
 describe('route table', () => {
@@ -60,12 +61,13 @@ describe('route table', () => {
   afterEach(() => host.unmount());
 
   it('holds the 32 names in order and answers bare-name probes without reading arguments', () => {
-    expect([...RouterManager._instance.routes.keys()]).toEqual(ROUTES);
+    const table = [...RouterManager._instance.routes.keys()].map((name) => [
+      name,
+      MyApp.routeFactory({ name })?.kind,
+    ]);
+    expect(table).toEqual(ROUTES);
     expect(MyApp.routeFactory({ name: '/' })).toBeUndefined();
     expect(MyApp.routeFactory({ name: 'native_room' })).toBeUndefined();
-    expect(MyApp.routeFactory({ name: 'mine_edit' })).toMatchObject({ kind: 'material' });
-    expect(MyApp.routeFactory({ name: 'login_page' })).toMatchObject({ kind: 'ios' });
-    expect(MyApp.routeFactory({ name: 'random_play_buy' })).toMatchObject({ kind: 'transparent' });
   });
 
   it.each([

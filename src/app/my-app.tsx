@@ -1,10 +1,11 @@
 import { ContainersView } from '../bridge/containers-view';
 import type { RouteFactory, RouteSettings } from '../bridge/host-bridge';
 import { ControllerRegistry } from '../core/controller-registry';
-import { WalletController } from '../pages/wallet/wallet-controller';
+import { WalletController } from '../services/wallet-controller';
 import { LoadingToastLayer } from '../ui/loading-toast-layer';
 import { LogTools } from '../utils/log-tools';
-import { RouterManager } from './router-manager';
+import { RouterManager } from '../bridge/router-manager';
+import { buildRoutes } from './routes';
 import { ScreenScaler } from './screen-scaler';
 
 /** The root view: every native container's pages under one scaler and one toast overlay. */
@@ -19,6 +20,8 @@ export function MyApp({ screen }: { screen: HTMLElement }) {
     </ScreenScaler>
   );
 }
+
+RouterManager._instance.install(buildRoutes());
 
 /** Looks a page name up in the route table; the bridge also probes bare names with it. */
 MyApp.routeFactory = ((settings: RouteSettings, uniqueId?: string) => {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import {
@@ -9,6 +9,7 @@ import {
   type StringMap,
 } from '../platform/host-channel';
 import { ContainersView } from './containers-view';
+import { EXIT_MS } from './navigator';
 import { HostBridge, type ModuleRoute, type RouteFactory } from './host-bridge';
 import type { ContainerNavigator } from './navigator';
 
@@ -105,4 +106,42 @@ export function renderInContainer(ui: ReactElement): {
   const host = startTestHost(factory);
   const id = host.open('test-page');
   return { navigator: host.navigatorOf(id), hostPops: host.closed, host, unmount: host.unmount };
+}
+
+/** Starts a host whose route table holds `pages` (and a "web_page" showing its arguments), and opens `first`. */
+export function openPage(
+  pages: Record<string, () => ReactElement>,
+  first: string,
+  platform: 'android' | 'ios' = 'android',
+): TestHost {
+  const factory: RouteFactory = (settings) => {
+    const web = () => <div data-web-page={JSON.stringify(settings.arguments ?? {})}>web</div>;
+    const build = pages[settings.name] ?? (settings.name === 'web_page' ? web : undefined);
+    return build ? { kind: 'material', settings, build } : undefined;
+  };
+  const host = startTestHost(factory, platform);
+  host.open(first);
+  return host;
+}
+
+/** The route names of the top container's stack, bottom first. */
+export function stackOf(host: TestHost): string[] {
+  const stacks = host.sent.filter(
+    (m): m is Extract<ModuleToHost, { kind: 'containerStack' }> => m.kind === 'containerStack',
+  );
+  return stacks.at(-1)?.stack ?? [];
+}
+
+/** Lets a leaving route finish its exit. */
+export function settleRoutes(): void {
+  act(() => vi.advanceTimersByTime(EXIT_MS));
+}
+
+/** Types into the input with the placeholder. */
+export function type(placeholder: string, text: string): void {
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
+}
+
+export function tap(text: string): void {
+  fireEvent.click(screen.getByText(text));
 }

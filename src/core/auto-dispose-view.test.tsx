@@ -133,18 +133,58 @@ describe('AutoDisposeView', () => {
     expect(ControllerRegistry.isRegistered(PageController)).toBe(false);
   });
 
-  it('a borrowing page releases the shared controller for both unless it is permanent', async () => {
-    const owner = render(<Page />);
-    const borrower = render(<Page register={false} />);
-    expect(log).toEqual(['setController', 'init', 'setController']);
-    await unmountAndSettle(borrower.unmount);
+  // Two pages of one type open at once (a personal page over a search page over another
+  // personal page): the one left open keeps the controller, whichever closes first.
+  it.each([
+    ['the lower page', 'lower'],
+    ['the upper page', 'upper'],
+  ] as const)('two stacked pages of one type under the double mount: %s closing first', async (_, first) => {
+    function Stack({ open }: { open: { lower: boolean; upper: boolean } }) {
+      return (
+        <StrictMode>
+          {open.lower && <Page key="lower" />}
+          {open.upper && (
+            <Page key="upper">{(page) => <span data-testid="upper">{page.controller.count}</span>}</Page>
+          )}
+        </StrictMode>
+      );
+    }
+    const view = render(<Stack open={{ lower: true, upper: true }} />);
+    await act(async () => {});
+    const instance = ControllerRegistry.find(PageController);
+    const open = { lower: true, upper: true, [first]: false };
+    await act(async () => view.rerender(<Stack open={open} />));
+    expect(ControllerRegistry.find(PageController)).toBe(instance);
+    expect(log.filter((l) => l === 'close')).toEqual([]);
+    await act(async () => view.rerender(<Stack open={{ lower: false, upper: false }} />));
     expect(ControllerRegistry.isRegistered(PageController)).toBe(false);
-    await unmountAndSettle(owner.unmount);
+    expect(log.filter((l) => l === 'init' || l === 'close')).toEqual(['init', 'close']);
+  });
 
-    render(<Page />);
+  it('a permanent page leaves the shared controller to the page that registered it', async () => {
+    const owner = render(<Page />);
     const keeper = render(<Page register={false} markPermanent />);
     await unmountAndSettle(keeper.unmount);
     expect(ControllerRegistry.isRegistered(PageController)).toBe(true);
+    await unmountAndSettle(owner.unmount);
+    expect(ControllerRegistry.isRegistered(PageController)).toBe(false);
+  });
+
+  it('an owned type is released with the page that owns it', async () => {
+    const { unmount } = render(
+      <AutoDisposeView
+        type={PageController}
+        setController={(page) => {
+          ControllerRegistry.put(new PageController());
+          ControllerRegistry.put(new SideController());
+          page.own(SideController);
+        }}
+      >
+        {() => null}
+      </AutoDisposeView>,
+    );
+    await unmountAndSettle(unmount);
+    expect(log).toEqual(['init', 'close', 'side close']);
   });
 
   it('releases the main type before its own dispose, which releases the others', async () => {

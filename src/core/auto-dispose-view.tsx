@@ -8,6 +8,11 @@ export interface AutoDisposePage<C extends Controller> {
   permanent: boolean;
   /** The registered main controller, looked up at each read; throws when none is registered. */
   readonly controller: C;
+  /**
+   * Ties a further controller type to the page (call it in setController): it is released with
+   * the page, as the main type is, when no other open page holds it.
+   */
+  own(type: ControllerType<Controller>): void;
 }
 
 export interface AutoDisposeViewProps<C extends Controller> {
@@ -23,6 +28,8 @@ export interface AutoDisposeViewProps<C extends Controller> {
 }
 
 class PageHandle<C extends Controller> implements AutoDisposePage<C> {
+  readonly owned: ControllerType<Controller>[] = [];
+
   constructor(
     private readonly type: ControllerType<C>,
     public permanent: boolean,
@@ -31,6 +38,10 @@ class PageHandle<C extends Controller> implements AutoDisposePage<C> {
   get controller(): C {
     return ControllerRegistry.find(this.type);
   }
+
+  own(type: ControllerType<Controller>): void {
+    if (type !== this.type && !this.owned.includes(type)) this.owned.push(type);
+  }
 }
 
 interface AutoDisposeState<C extends Controller> {
@@ -38,7 +49,10 @@ interface AutoDisposeState<C extends Controller> {
   readonly page: PageHandle<C>;
   /** The copy that decides the release. */
   readonly permanent: boolean;
+  /** The types this page holds while open: the main one unless permanent, and those it owns. */
+  readonly held: readonly ControllerType<Controller>[];
   mounted: boolean;
+  holding: boolean;
   disposed: boolean;
 }
 
@@ -51,7 +65,16 @@ export function AutoDisposeView<C extends Controller>(props: AutoDisposeViewProp
   if (stateRef.current === null) {
     const page = new PageHandle(props.type, props.permanent ?? false);
     props.setController?.(page);
-    stateRef.current = { type: props.type, page, permanent: page.permanent, mounted: false, disposed: false };
+    const held = [...(page.permanent ? [] : [props.type as ControllerType<Controller>]), ...page.owned];
+    stateRef.current = {
+      type: props.type,
+      page,
+      permanent: page.permanent,
+      held,
+      mounted: false,
+      holding: false,
+      disposed: false,
+    };
   }
   const state = stateRef.current;
 
@@ -62,6 +85,10 @@ export function AutoDisposeView<C extends Controller>(props: AutoDisposeViewProp
 
   useEffect(() => {
     state.mounted = true;
+    if (!state.holding && !state.disposed) {
+      state.holding = true;
+      for (const t of state.held) ControllerRegistry.hold(t);
+    }
     return () => {
       state.mounted = false;
       // A development double mount unmounts and mounts again within one task; only a removal
@@ -69,7 +96,7 @@ export function AutoDisposeView<C extends Controller>(props: AutoDisposeViewProp
       queueMicrotask(() => {
         if (state.mounted || state.disposed) return;
         state.disposed = true;
-        if (!state.permanent) ControllerRegistry.delete(state.type);
+        for (const t of state.held) ControllerRegistry.letGo(t);
         disposeRef.current?.();
       });
     };

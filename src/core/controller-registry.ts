@@ -19,6 +19,13 @@ interface Registration {
 
 const registrations = new Map<ControllerType<Controller>, Registration>();
 
+/**
+ * How many open pages hold each type. Two pages of one type can be open at once (a personal page
+ * over a search page over another personal page): the registry keeps the first instance, and
+ * the type is released only when the last page holding it goes away.
+ */
+const holders = new Map<ControllerType<Controller>, number>();
+
 function make(reg: Registration, factory: () => Controller): Controller {
   const instance = factory();
   reg.instance = instance;
@@ -73,8 +80,25 @@ export const ControllerRegistry = {
     return true;
   },
 
+  /** An open page holds `type`: it is not released while any holder is left. */
+  hold(type: ControllerType<Controller>): void {
+    holders.set(type, (holders.get(type) ?? 0) + 1);
+  },
+
+  /** A holder lets go of `type`; the last one releases it (as `delete`). */
+  letGo(type: ControllerType<Controller>): void {
+    const left = (holders.get(type) ?? 0) - 1;
+    if (left > 0) {
+      holders.set(type, left);
+      return;
+    }
+    holders.delete(type);
+    ControllerRegistry.delete(type);
+  },
+
   /** Releases every type; for tests. */
   reset(): void {
+    holders.clear();
     for (const type of [...registrations.keys()]) ControllerRegistry.delete(type);
   },
 };

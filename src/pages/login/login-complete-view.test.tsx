@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../fake-service/envelope';
 import { withFakeService } from '../../../fake-service/node';
-import type { TestHost } from '../../bridge/testing';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { AccountModel } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
@@ -15,7 +14,7 @@ import { overlayStore, ToastUtils } from '../../utils/toast-utils';
 import { latestBirthday } from './birthday-picker';
 import { LoginCompleteView, randomNickname } from './login-complete-view';
 import { LoginController } from './login-controller';
-import { openPage, tap } from './login-testing';
+import { openPage, tap, type TestHost } from '../../bridge/testing';
 
 const fake = withFakeService();
 

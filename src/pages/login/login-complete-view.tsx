@@ -4,7 +4,7 @@ import femaleSelect from '../../assets/images/login/complete_female_select.png';
 import maleNormal from '../../assets/images/login/complete_male_normal.png';
 import maleSelect from '../../assets/images/login/complete_male_select.png';
 import backIcon from '../../assets/images/login/common_back_black.png';
-import { RouterManager } from '../../app/router-manager';
+import { RouterManager } from '../../bridge/router-manager';
 import { HostBridge } from '../../bridge/host-bridge';
 import { btnEnableColor } from '../../bridge/page-actions';
 import { useNavigator, useSystemBack } from '../../bridge/route-context';

@@ -1,4 +1,4 @@
-import { RouterManager } from '../../app/router-manager';
+import { RouterManager } from '../../bridge/router-manager';
 import { HostBridge } from '../../bridge/host-bridge';
 import { Controller } from '../../core/controller';
 import { ControllerRegistry } from '../../core/controller-registry';

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
-import type { TestHost } from '../../bridge/testing';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { TqAuthService } from '../../services/tq-auth-service';
 import { ToastUtils } from '../../utils/toast-utils';
 import { LoginController } from './login-controller';
 import { LoginForgetPwdView, validatePassword } from './login-forget-pwd-view';
-import { openPage, settleRoutes, type } from './login-testing';
+import { openPage, settleRoutes, type, type TestHost } from '../../bridge/testing';
 
 const RULE = '密码不符合要求，需6-16位的数字和英文组合';
 

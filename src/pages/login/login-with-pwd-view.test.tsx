@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
-import type { TestHost } from '../../bridge/testing';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { resetPreferencesForTests } from '../../storage/locale-manager';
 import { ToastUtils } from '../../utils/toast-utils';
 import { LoginController } from './login-controller';
-import { fakeVideos, openPage, settleRoutes, stackOf, tap, type } from './login-testing';
+import { openPage, settleRoutes, stackOf, tap, type, type TestHost } from '../../bridge/testing';
+import { fakeVideos } from './login-testing';
 import { LoginWithPwdView } from './login-with-pwd-view';
 
 const loginButton = () => screen.getByRole('button', { name: '登录' });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestHost } from '../../bridge/testing';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { DeviceInfoUtil } from '../../network/device-info-util';
 import { FakeCaptchaPlatform, hostCaptchaPlatform, setCaptchaPlatform } from '../../platform/captcha';
@@ -13,7 +12,8 @@ import { resetPreferencesForTests } from '../../storage/locale-manager';
 import { HtmlConfig } from '../../utils/html-config';
 import { ToastUtils } from '../../utils/toast-utils';
 import { LoginController } from './login-controller';
-import { fakeVideos, openPage, settleRoutes, stackOf, tap, type } from './login-testing';
+import { openPage, settleRoutes, stackOf, tap, type, type TestHost } from '../../bridge/testing';
+import { fakeVideos } from './login-testing';
 import { CONSENT_DELAY_MS, LoginWithSmsCodeView } from './login-with-sms-code-view';
 
 const SHOWN = 'PreferencesKeys.Login_Show_Protocol';

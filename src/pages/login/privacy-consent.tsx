@@ -168,7 +168,8 @@ function ConsentDialog(p: ConsentDialogProps) {
       <div className="consent-dialog__title" style={{ fontSize: sp(17), marginBottom: h(12) }}>
         {p.title}
       </div>
-      <div className="consent-dialog__body" style={{ lineHeight: 1.6 }}>
+      {/* Focusable, so the long text can be scrolled from the keyboard too. */}
+      <div className="consent-dialog__body" tabIndex={0} style={{ lineHeight: 1.6 }}>
         <p style={{ margin: 0 }}>{renderRuns(p.runs, sp(13))}</p>
       </div>
       <button

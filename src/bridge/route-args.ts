@@ -1,5 +1,5 @@
-import { RouteArgumentError } from '../bridge/page-error-boundary';
-import type { RouteSettings } from '../bridge/host-bridge';
+import { RouteArgumentError } from './page-error-boundary';
+import type { RouteSettings } from './host-bridge';
 import type { StringMap } from '../platform/host-channel';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withFakeService } from '../../../fake-service/node';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { withFakeService } from '../../fake-service/node';
+import { ControllerRegistry } from '../core/controller-registry';
 import { WalletController } from './wallet-controller';
 
 const fake = withFakeService();

@@ -1,9 +1,9 @@
-import { Controller } from '../../core/controller';
-import { ControllerRegistry } from '../../core/controller-registry';
-import { isJsonObject } from '../../model/json-value';
-import { WalletModel } from '../../model/wallet-model';
-import { ServiceHttp } from '../../network/service-http';
-import { LogTools } from '../../utils/log-tools';
+import { Controller } from '../core/controller';
+import { ControllerRegistry } from '../core/controller-registry';
+import { isJsonObject } from '../model/json-value';
+import { WalletModel } from '../model/wallet-model';
+import { ServiceHttp } from '../network/service-http';
+import { LogTools } from '../utils/log-tools';
 
 /** The signed-in user's wallet balance, shared by the draw game's pages for the life of the module. */
 export class WalletController extends Controller {
