@@ -5,10 +5,10 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 // order), each "name=value&", then "key=" and the sign key; MD5, upper-case hexadecimal. A bare
 // name counts as the value "null". Left out: the entries the client never signs and the ones it
 // adds after signing.
-const NOT_SIGNED = new Set([
-  'ticket',
-  'version',
-  'pub_ticket',
+/** The common entries the client adds to every signed request, in the order it adds them. */
+export const COMMON_PARAMS: readonly string[] = [
+  'pub_timestamp',
+  'uuid',
   'pub_sign',
   'app',
   'channel',
@@ -17,7 +17,10 @@ const NOT_SIGNED = new Set([
   'deviceId',
   'model',
   'appVersion',
-]);
+];
+
+// The timestamp and uuid are signed; what follows the sign is added after signing.
+const NOT_SIGNED = new Set<string>(['ticket', 'version', 'pub_ticket', ...COMMON_PARAMS.slice(2)]);
 
 export function expectedSign(
   query: ReadonlyArray<readonly [string, string | null]>,

@@ -16,6 +16,7 @@ import { PhaseTimeoutError } from './phased-fetch';
 import { Request } from './request';
 import { ServiceHttp } from './service-http';
 import { setSignOutHandler } from './sign-out-hook';
+import { COMMON_PARAMS } from '../../fake-service/sign-rule';
 
 const fake = withFakeService();
 
@@ -39,18 +40,7 @@ function hostEvents(): { name: string; map: unknown }[] {
   return events;
 }
 
-const COMMON = [
-  'pub_timestamp',
-  'uuid',
-  'pub_sign',
-  'app',
-  'channel',
-  'os',
-  'osVersion',
-  'deviceId',
-  'model',
-  'appVersion',
-];
+const COMMON = COMMON_PARAMS;
 
 beforeEach(() => {
   MineInfo._instance.account = undefined;

@@ -7,6 +7,7 @@ import { setting } from '../utils/app-settings';
 import { DeviceInfoUtil } from './device-info-util';
 import { NetEnvManager } from './net-env-manager';
 import { NetWorkManager } from './net-work-manager';
+import { COMMON_PARAMS } from '../../fake-service/sign-rule';
 
 const NOW = 1718000000123;
 const UUID = '6c84fb90-12c4-11e1-840d-7b25c5ee775a';
@@ -47,20 +48,7 @@ describe('NetWorkManager.jxDealParams', () => {
       model: null,
       appVersion: '1.0.0',
     });
-    expect(Object.keys(result)).toEqual([
-      'page',
-      'pageSize',
-      'pub_timestamp',
-      'uuid',
-      'pub_sign',
-      'app',
-      'channel',
-      'os',
-      'osVersion',
-      'deviceId',
-      'model',
-      'appVersion',
-    ]);
+    expect(Object.keys(result)).toEqual(['page', 'pageSize', ...COMMON_PARAMS]);
     expect(params).toEqual({ page: 1, pageSize: 20 });
     expect(result.pub_sign).toMatch(/^[0-9A-F]{32}$/);
   });

@@ -11,6 +11,7 @@ import { MineService } from './mine-service';
 import { SettingService } from './setting-service';
 import { SmsCodeType } from './sms-code-type';
 import { TqAuthService } from './tq-auth-service';
+import { COMMON_PARAMS } from '../../fake-service/sign-rule';
 
 const fake = withFakeService();
 const ME = 10001;
@@ -26,23 +27,7 @@ function signIn(uid: number): string {
 const lastRequest = (): RecordedRequest => fake.requests.at(-1)!;
 const queryOf = (req: RecordedRequest) => Object.fromEntries(req.query);
 const ownNames = (req: RecordedRequest) =>
-  req.query
-    .map(([n]) => n)
-    .filter(
-      (n) =>
-        ![
-          'pub_timestamp',
-          'uuid',
-          'pub_sign',
-          'app',
-          'channel',
-          'os',
-          'osVersion',
-          'deviceId',
-          'model',
-          'appVersion',
-        ].includes(n),
-    );
+  req.query.map(([n]) => n).filter((n) => !COMMON_PARAMS.includes(n));
 
 beforeEach(() => {
   signIn(ME);

@@ -11,6 +11,7 @@ import { ToastUtils } from '../utils/toast-utils';
 import { SmsCodeType } from './sms-code-type';
 import { TqAuthService } from './tq-auth-service';
 import type { MemoryPreferenceBackend } from '../platform/preference-backend';
+import { COMMON_PARAMS } from '../../fake-service/sign-rule';
 
 const fake = withFakeService();
 
@@ -18,18 +19,7 @@ const ACCOUNT_KEY = 'PreferencesKeys.TQ_ACCOUNT_INFO';
 const USER_KEY = 'PreferencesKeys.TQ_USER_INFO';
 const CONSENT_KEY = 'PreferencesKeys.Agree_Privacy_Agreement';
 
-const SIGNED = [
-  'pub_timestamp',
-  'uuid',
-  'pub_sign',
-  'app',
-  'channel',
-  'os',
-  'osVersion',
-  'deviceId',
-  'model',
-  'appVersion',
-];
+const SIGNED = COMMON_PARAMS;
 
 const names = (query: QueryPairs): string[] => query.map(([n]) => n);
 const value = (query: QueryPairs, name: string): string | null | undefined =>
