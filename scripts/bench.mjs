@@ -117,6 +117,38 @@ try {
     ratio: first.fcp / blank.fcp,
     target: 'ratio <= 1.5',
   });
+
+  // The heap with 20 open containers against one: each container's pages stay mounted.
+  const heap = async (containers) => {
+    const sizes = [];
+    for (let i = 0; i < 3; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/first-page/bench/pages/first-page.html?containers=${containers}`);
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[id^="container-"] .route-layer').length >= n,
+        containers,
+      );
+      await page.waitForTimeout(500);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      sizes.push(usedSize / 1024 / 1024);
+      await context.close();
+    }
+    sizes.sort((a, b) => a - b);
+    return sizes[1];
+  };
+  const one = await heap(1);
+  const twenty = await heap(20);
+  report({
+    name: 'JS heap with 20 open containers (sign-in and web pages alternating), median of 3',
+    value: twenty,
+    unit: 'MB',
+    baseline: one,
+    ratio: twenty / one,
+    target: 'ratio <= 2 against one container',
+  });
 } finally {
   await browser.close();
   await new Promise((r) => server.httpServer.close(r));
