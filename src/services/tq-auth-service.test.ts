@@ -73,7 +73,7 @@ describe('requests as they go out', () => {
       ['mobile', '13800000001'],
       ['kind', '1'],
       ['type', '4'],
-      ['validate', setting('VITE_SMS_VALIDATE')],
+      ['validate', setting('VITE_SMS_VALIDATE', import.meta.env.VITE_SMS_VALIDATE)],
     ]);
     expect(req!.headers).toMatchObject({ pub_uid: '10001', pub_ticket: ticket });
   });
@@ -111,7 +111,12 @@ describe('requests as they go out', () => {
     expect(value(req!.query, 'ticket')).toBeNull();
     expect(value(req!.query, 'smsCode')).toBe('012345');
     // Blanks are removed before the cipher.
-    expect(decryptPassword(value(req!.query, 'newPwd')!, setting('VITE_PASSWORD_KEY'))).toBe('newpass1');
+    expect(
+      decryptPassword(
+        value(req!.query, 'newPwd')!,
+        setting('VITE_PASSWORD_KEY', import.meta.env.VITE_PASSWORD_KEY),
+      ),
+    ).toBe('newpass1');
     expect(req!.headers.pub_ticket).toBeUndefined();
   });
 
@@ -154,7 +159,7 @@ describe('requests as they go out', () => {
     expect(masked).toEqual([
       ['phone', '013800000001'],
       ...middle,
-      ['client_secret', setting('VITE_OAUTH_CLIENT_SECRET')],
+      ['client_secret', setting('VITE_OAUTH_CLIENT_SECRET', import.meta.env.VITE_OAUTH_CLIENT_SECRET)],
       ['client_id', 'moraveth-client'],
       ['version', '1.0'],
     ]);
@@ -172,7 +177,7 @@ describe('requests as they go out', () => {
       ['openid', 'qq-openid'],
       ['unionid', ''],
       ['grant_type', 'openid'],
-      ['client_secret', setting('VITE_OAUTH_CLIENT_SECRET')],
+      ['client_secret', setting('VITE_OAUTH_CLIENT_SECRET', import.meta.env.VITE_OAUTH_CLIENT_SECRET)],
       ['client_id', 'moraveth-client'],
     ]);
   });

@@ -23,7 +23,7 @@ const isEmpty = (text: string | null | undefined): boolean =>
 
 /** Every "oauth/token" request names the OAuth client. */
 function withClient(params: RequestParams): RequestParams {
-  params.client_secret = setting('VITE_OAUTH_CLIENT_SECRET');
+  params.client_secret = setting('VITE_OAUTH_CLIENT_SECRET', import.meta.env.VITE_OAUTH_CLIENT_SECRET);
   params.client_id = CLIENT_ID;
   return params;
 }
@@ -70,7 +70,12 @@ export class TqAuthService {
     // The number goes as typed: a leading zero or a plus sign must survive.
     const result = await Request.post(
       'sms/getCode',
-      NetWorkManager.jxDealParams({ mobile, kind: 1, type, validate: setting('VITE_SMS_VALIDATE') }),
+      NetWorkManager.jxDealParams({
+        mobile,
+        kind: 1,
+        type,
+        validate: setting('VITE_SMS_VALIDATE', import.meta.env.VITE_SMS_VALIDATE),
+      }),
     );
     if (result === true) return true;
     ToastUtils.showToast('请求验证码出错');
