@@ -28,9 +28,9 @@ function withClient(params: RequestParams): RequestParams {
   return params;
 }
 
-function accountOf(data: unknown): AccountModel | null {
-  return isJsonObject(data) ? $AccountModelFromJson(data) : null;
-}
+// An answered request yields a record even when its data is no object (an empty one then), so that
+// the sign-in can tell an unreadable reply, which it reports, from a refusal, already shown here.
+const accountOf = (data: unknown): AccountModel => $AccountModelFromJson(isJsonObject(data) ? data : {});
 
 /** The service's sign-in and account endpoints. */
 export class TqAuthService {
@@ -103,7 +103,10 @@ export class TqAuthService {
     return record;
   }
 
-  /** The login tickets for an access token; null, silently, on any failure. */
+  /**
+   * The login tickets for an access token; null, silently, when the request fails, and a record
+   * without tickets when the reply holds none.
+   */
   static async jxGetAuthTicket(accessToken: string | null | undefined): Promise<JXTicketModel | null> {
     if (accessToken === null || accessToken === undefined || accessToken === '') {
       ToastUtils.showToast('token不存在');
@@ -112,12 +115,14 @@ export class TqAuthService {
     const result = await ServiceHttp.post('oauth/ticket', {
       params: { issue_type: 'multi', access_token: accessToken },
     });
-    return result.ok && isJsonObject(result.data) ? $JXTicketModelFromJson(result.data) : null;
+    if (!result.ok) return null;
+    return $JXTicketModelFromJson(isJsonObject(result.data) ? result.data : {});
   }
 
   /**
    * Signs in by phone with a password or an SMS code (the code's grant wins when both are
-   * given). Both go as typed, the password encrypted.
+   * given). Both go as typed, the password encrypted. Null when the request failed (its message
+   * shown); otherwise the account as far as the reply could be read.
    */
   static async authToken(
     phone: string,
