@@ -83,3 +83,20 @@ test('"验证码登录" returns to the SMS page, whose texts stay', async ({ pag
   await expect(s.getByPlaceholder('请输入手机号')).toHaveValue('13800000001');
   expect((await hostContainers(page))[0]?.stack).toEqual(['login_page']);
 });
+
+test('the back buttons of the password and forgot-password pages take a tap at the chevron', async ({
+  page,
+}) => {
+  await openHost(page, { open: 'login_page' });
+  await acceptFirstRun(page);
+  const s = top(page);
+  await s.getByRole('button', { name: '密码登录' }).click();
+  await s.getByRole('button', { name: '忘记密码' }).click();
+  await expect(s.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+  await s.getByRole('button', { name: '返回' }).click();
+  await expect(s.getByText('账号登录')).toBeVisible();
+  await s.getByRole('button', { name: '返回' }).click();
+  await expect(s.getByText('账号登录')).toHaveCount(0);
+  await expect(s.getByText('手机号登录')).toBeVisible();
+  expect((await hostContainers(page))[0]?.stack).toEqual(['login_page']);
+});
