@@ -89,9 +89,9 @@ describe('every reader of a setting', () => {
     // Comments may show the form; only code reads.
     const text = readFileSync(file, 'utf8').replace(/^\s*(\/\/|\*).*$/gm, '');
     return [...text.matchAll(/(?<![\w.]|function )(setting|optionalSetting)\(([^)]*)/g)].map((m) => ({
-      at: `${file.slice(root.length + 1)}: ${m[0]}`,
+      at: `${file.slice(root.length + 1)}: ${m[0].replace(/\s+/g, ' ')}`,
       optional: m[1] === 'optionalSetting',
-      form: /^'(VITE_[A-Z0-9_]+)', import\.meta\.env\.(VITE_[A-Z0-9_]+)\b/.exec(m[2]!),
+      form: /^\s*'(VITE_[A-Z0-9_]+)',\s*import\.meta\.env\.(VITE_[A-Z0-9_]+)\b/.exec(m[2]!),
     }));
   });
 

@@ -209,7 +209,7 @@ describe('LoginWithSmsCodeView', () => {
       else qqAnswer(`t${i + 1}`);
       await act(async () => {});
     }
-    expect(signIn.mock.calls.map(([, o]) => (o as { token: string }).token)).toEqual(tokens);
+    expect(signIn.mock.calls.map((call: unknown[]) => (call[1] as { token: string }).token)).toEqual(tokens);
   });
 
   it('QQ: an answer that comes without consent given on the page starts nothing', async () => {
