@@ -91,3 +91,16 @@ test('leaving profile completion signs out, clears the store and ends the app on
   expect(first?.headers['pub_uid']?.trim()).toBe('');
   expect(first?.headers['pub_ticket']).toBeUndefined();
 });
+
+test('the back button of profile completion takes a tap and leaves as the system back does', async ({
+  page,
+}) => {
+  await signUp(page);
+  await screen(page).getByRole('button', { name: '返回' }).click();
+  await waitForLog(page, { type: 'exit', code: 0 });
+  expect((await hostLog(page)).filter((e) => e.type === 'event').at(-1)).toEqual({
+    type: 'event',
+    name: 'logout',
+    map: { key: '退出登录' },
+  });
+});

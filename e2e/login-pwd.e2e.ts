@@ -1,6 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hostContainers, hostLog, openHost, serviceRequests, waitForLog } from './fixtures';
 import { acceptFirstRun, enterSmsCode, lastSmsCode, param, requestPaths, screen, top } from './login-steps';
+
+/** The forgot-password page, reached from the SMS page through the password page. */
+async function openForgotPassword(page: Page): Promise<Locator> {
+  await openHost(page, { open: 'login_page' });
+  await acceptFirstRun(page);
+  const s = top(page);
+  await s.getByRole('button', { name: '密码登录' }).click();
+  await s.getByRole('button', { name: '忘记密码' }).click();
+  await expect(s.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+  return s;
+}
 
 test('password sign-in: the consent dialog first, then a second tap signs in and goes home', async ({
   page,
@@ -41,12 +52,7 @@ test('password sign-in: the consent dialog first, then a second tap signs in and
 test('forgot password: a code of type 3, the new password twice, back on the password page, which then signs in', async ({
   page,
 }) => {
-  await openHost(page, { open: 'login_page' });
-  await acceptFirstRun(page);
-  const s = top(page);
-  await s.getByRole('button', { name: '密码登录' }).click();
-  await s.getByRole('button', { name: '忘记密码' }).click();
-  await expect(s.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+  const s = await openForgotPassword(page);
 
   await enterSmsCode(page, '13800000002');
   await s.getByPlaceholder('请输入新密码').fill('newpass1');
@@ -81,5 +87,17 @@ test('"验证码登录" returns to the SMS page, whose texts stay', async ({ pag
   await s.getByRole('button', { name: '验证码登录' }).click();
   await expect(s.getByText('账号登录')).toHaveCount(0);
   await expect(s.getByPlaceholder('请输入手机号')).toHaveValue('13800000001');
+  expect((await hostContainers(page))[0]?.stack).toEqual(['login_page']);
+});
+
+test('the back buttons of the password and forgot-password pages take a tap at the chevron', async ({
+  page,
+}) => {
+  const s = await openForgotPassword(page);
+  await s.getByRole('button', { name: '返回' }).click();
+  await expect(s.getByText('账号登录')).toBeVisible();
+  await s.getByRole('button', { name: '返回' }).click();
+  await expect(s.getByText('账号登录')).toHaveCount(0);
+  await expect(s.getByText('手机号登录')).toBeVisible();
   expect((await hostContainers(page))[0]?.stack).toEqual(['login_page']);
 });

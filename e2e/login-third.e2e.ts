@@ -2,13 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   configureSdk,
   hostLog,
+  hostOpen,
+  hostSendEvent,
   openHost,
   readSdk,
   serviceRequests,
   waitForLog,
   waitForRoute,
 } from './fixtures';
-import { acceptFirstRun, param, requestPaths, screen } from './login-steps';
+import { acceptFirstRun, param, requestPaths, screen, top } from './login-steps';
 
 async function openAgreed(page: Page): Promise<void> {
   await openHost(page, { open: 'login_page' });
@@ -72,4 +74,39 @@ test('QQ cancelled on the host page signs nobody in', async ({ page }) => {
   await waitForLog(page, { type: 'hostPage', name: 'qq_login' });
   await page.waitForTimeout(800);
   expect(await serviceRequests(page)).toEqual([]);
+});
+
+const QQ_ANSWER = { access_token: 'qq-access-token-9', openid: 'qq-openid-9' };
+
+/** The token requests sent so far, once the page has had time to send any more. */
+async function tokenRequests(page: Page): Promise<number> {
+  await page.waitForTimeout(800);
+  return (await serviceRequests(page)).filter((r) => r.path === '/oauth/token').length;
+}
+
+test('QQ: an answer the page did not ask for signs nobody in', async ({ page }) => {
+  await openAgreed(page);
+  await hostSendEvent(page, 'qqLoginSuccess', QQ_ANSWER);
+  expect(await tokenRequests(page)).toBe(0);
+});
+
+test('QQ: a second answer to one tap starts no second sign-in', async ({ page }) => {
+  await openAgreed(page);
+  await screen(page).getByRole('button', { name: 'QQ登录' }).click();
+  await waitForLog(page, { type: 'event', name: 'getTicket' });
+  await hostSendEvent(page, 'qqLoginSuccess', QQ_ANSWER);
+  expect(await tokenRequests(page)).toBe(1);
+});
+
+test('QQ: with two sign-in pages open, only the one that asked signs in', async ({ page }) => {
+  await openAgreed(page);
+  await hostOpen(page, 'login_page');
+  const second = top(page);
+  await second.getByRole('checkbox').click();
+  await expect(second.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await second.getByRole('button', { name: 'QQ登录' }).click();
+  await waitForLog(page, { type: 'event', name: 'getTicket' });
+  expect(await tokenRequests(page)).toBe(1);
+  const events = (await hostLog(page)).filter((e) => e.type === 'event').map((e) => e.name);
+  expect(events).toEqual(['getAccountSuccess', 'getTicket']);
 });

@@ -44,3 +44,39 @@ test('the web-view page refuses an address that is not a web address', async ({ 
   await expect(page.getByRole('alert')).toHaveText('无法打开此地址');
   await expect(page.locator('iframe')).toHaveCount(0);
 });
+
+test('a document of the module origin runs sandboxed: no reach into the module window or its store', async ({
+  page,
+  baseURL,
+}) => {
+  await openHost(page, {
+    open: 'web_page',
+    args: { url: `${baseURL}/moraveth/static/user-service/`, title: '用户协议' },
+  });
+  const frame = page.frameLocator('iframe.web-view-page__frame');
+  await expect(frame.locator('h1')).toHaveText('用户协议');
+  const doc = page.frames().find((f) => f.url().includes('/moraveth/static/user-service/'))!;
+  const tried = await doc.evaluate(async () => {
+    const attempt = async (f: () => unknown): Promise<string> => {
+      try {
+        await f();
+        return 'reached';
+      } catch (e) {
+        return (e as Error).name;
+      }
+    };
+    return {
+      host: await attempt(() => (window.parent as unknown as { testHost: unknown }).testHost),
+      store: await attempt(
+        () =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('probe');
+            open.onsuccess = resolve;
+            open.onerror = () => reject(open.error ?? new Error('refused'));
+          }),
+      ),
+      origin: window.origin,
+    };
+  });
+  expect(tried).toEqual({ host: 'SecurityError', store: 'SecurityError', origin: 'null' });
+});

@@ -29,7 +29,7 @@ function signedQuery(entries: [string, string | null][]): string {
       .filter(([n]) => !NOT_SIGNED.includes(n))
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([n, v]) => `${n}=${v ?? 'null'}&`)
-      .join('') + `key=${setting('VITE_SIGN_KEY')}`;
+      .join('') + `key=${setting('VITE_SIGN_KEY', import.meta.env.VITE_SIGN_KEY)}`;
   const sign = createHash('md5').update(text).digest('hex').toUpperCase();
   return [...all, ['pub_sign', sign], ['app', 'moraveth']]
     .map(([n, v]) =>

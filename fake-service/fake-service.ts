@@ -202,7 +202,10 @@ export class FakeService implements RouteRegistry {
 
     const param = (name: string): string | null | undefined => recorded.query.find(([n]) => n === name)?.[1];
     const sign = param('pub_sign');
-    if (typeof sign !== 'string' || sign !== expectedSign(recorded.query, setting('VITE_SIGN_KEY'))) {
+    if (
+      typeof sign !== 'string' ||
+      sign !== expectedSign(recorded.query, setting('VITE_SIGN_KEY', import.meta.env.VITE_SIGN_KEY))
+    ) {
       return toResponse(SIGN_FAILURE);
     }
 

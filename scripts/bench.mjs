@@ -41,11 +41,14 @@ if (benchFiles.length) {
 
 // The first page: build the module with a minimal host page and a blank React page beside it.
 for (const pageName of ['first-page', 'blank']) {
-  const build = spawnSync('npx vite build --config bench/vite.bench.config.ts --logLevel error', {
-    shell: true,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', BENCH_PAGE: pageName },
-  });
+  const build = spawnSync(
+    'npx vite build --config bench/vite.bench.config.ts --mode development --logLevel error',
+    {
+      shell: true,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', BENCH_PAGE: pageName },
+    },
+  );
   if (build.status !== 0) process.exit(1);
 }
 

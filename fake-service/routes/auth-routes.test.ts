@@ -10,7 +10,10 @@ import { issueTicket, SMS_CODE_LIFETIME_MS } from '../state';
 
 const fake = withFakeService();
 
-const client = () => ({ client_secret: setting('VITE_OAUTH_CLIENT_SECRET'), client_id: 'moraveth-client' });
+const client = () => ({
+  client_secret: setting('VITE_OAUTH_CLIENT_SECRET', import.meta.env.VITE_OAUTH_CLIENT_SECRET),
+  client_id: 'moraveth-client',
+});
 
 function signedIn(uid: number): string {
   const ticket = issueTicket(fake.state, uid);
@@ -80,13 +83,15 @@ describe('WeChat token exchange', () => {
     ['no code', { code: '' }, 41008],
   ])('answers %s with its error code', async (_case, change, errcode) => {
     const query = new URLSearchParams({
-      appid: setting('VITE_WECHAT_APP_ID'),
-      secret: setting('VITE_WECHAT_APP_SECRET'),
+      appid: setting('VITE_WECHAT_APP_ID', import.meta.env.VITE_WECHAT_APP_ID),
+      secret: setting('VITE_WECHAT_APP_SECRET', import.meta.env.VITE_WECHAT_APP_SECRET),
       code: 'c',
       grant_type: 'authorization_code',
       ...change,
     });
-    const res = await fetch(`https://${setting('VITE_WECHAT_API_HOST')}/sns/oauth2/access_token?${query}`);
+    const res = await fetch(
+      `https://${setting('VITE_WECHAT_API_HOST', import.meta.env.VITE_WECHAT_API_HOST)}/sns/oauth2/access_token?${query}`,
+    );
     expect(await res.json()).toMatchObject({ errcode });
   });
 });
@@ -95,7 +100,11 @@ describe('SMS codes', () => {
   const ask = (params: Record<string, string | number>) =>
     Request.post(
       'sms/getCode',
-      NetWorkManager.jxDealParams({ kind: 1, validate: setting('VITE_SMS_VALIDATE'), ...params }),
+      NetWorkManager.jxDealParams({
+        kind: 1,
+        validate: setting('VITE_SMS_VALIDATE', import.meta.env.VITE_SMS_VALIDATE),
+        ...params,
+      }),
     );
 
   it.each<[string, Record<string, string | number>]>([

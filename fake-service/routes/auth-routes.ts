@@ -46,7 +46,7 @@ function otherUid(req: FakeRequest): Envelope | null {
 }
 
 function passwordOf(req: FakeRequest, name: string): string | undefined {
-  return decryptPassword(text(req, name), setting('VITE_PASSWORD_KEY'));
+  return decryptPassword(text(req, name), setting('VITE_PASSWORD_KEY', import.meta.env.VITE_PASSWORD_KEY));
 }
 
 function thirdPartyUser(state: FakeState, req: FakeRequest): FakeUser | Envelope {
@@ -77,7 +77,8 @@ export function registerAuthRoutes(registry: RouteRegistry): void {
   registry.route('POST', 'sms/getCode', (req, state) => {
     const mobile = text(req, 'mobile');
     const type = Number(text(req, 'type'));
-    if (text(req, 'validate') !== setting('VITE_SMS_VALIDATE')) return fail(1003, '校验失败');
+    if (text(req, 'validate') !== setting('VITE_SMS_VALIDATE', import.meta.env.VITE_SMS_VALIDATE))
+      return fail(1003, '校验失败');
     if (!PHONE.test(mobile)) return fail(1001, '手机号格式不正确');
     if (!SMS_TYPES.has(type)) return fail(400, '验证码类型错误');
     if (type === SMS_FORGET_PWD && findUserByPhone(state, mobile) === undefined) {
@@ -92,7 +93,8 @@ export function registerAuthRoutes(registry: RouteRegistry): void {
   registry.route('POST', 'oauth/token', (req, state) => {
     if (
       text(req, 'client_id') !== CLIENT_ID ||
-      text(req, 'client_secret') !== setting('VITE_OAUTH_CLIENT_SECRET')
+      text(req, 'client_secret') !==
+        setting('VITE_OAUTH_CLIENT_SECRET', import.meta.env.VITE_OAUTH_CLIENT_SECRET)
     ) {
       return fail(1401, '客户端认证失败');
     }

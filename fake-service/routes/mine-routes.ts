@@ -331,7 +331,10 @@ export function registerMineRoutes(registry: RouteRegistry): void {
     if (user === undefined) return NO_SUCH_USER;
     if (user.phone === '' || textParam(req, 'phone') !== user.phone)
       return fail(1001, '手机号与绑定的不一致');
-    const password = decryptPassword(textParam(req, 'newPwd') ?? '', setting('VITE_PASSWORD_KEY'));
+    const password = decryptPassword(
+      textParam(req, 'newPwd') ?? '',
+      setting('VITE_PASSWORD_KEY', import.meta.env.VITE_PASSWORD_KEY),
+    );
     if (password === undefined || password.length < 6) return fail(1001, '密码格式不正确');
     user.password = password;
     state.social.sensitiveChanges.set(user.uid, Date.now());
@@ -343,7 +346,7 @@ export function registerMineRoutes(registry: RouteRegistry): void {
     if (user === undefined) return NO_SUCH_USER;
     if (user.phone === '' || textParam(req, 'phone') !== user.phone)
       return fail(1001, '手机号与绑定的不一致');
-    const key = setting('VITE_PASSWORD_KEY');
+    const key = setting('VITE_PASSWORD_KEY', import.meta.env.VITE_PASSWORD_KEY);
     if (decryptPassword(textParam(req, 'pwd') ?? '', key) !== user.password) return fail(1001, '原密码错误');
     const password = decryptPassword(textParam(req, 'newPwd') ?? '', key);
     if (password === undefined || password.length < 6) return fail(1001, '密码格式不正确');

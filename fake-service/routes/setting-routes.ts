@@ -87,7 +87,10 @@ export function registerSettingRoutes(registry: RouteRegistry): void {
   own.route('POST', 'purse/payment/passwd/reset', (req, state) => {
     const user = caller(state, req);
     if (user === undefined) return NO_SUCH_USER;
-    const password = decryptPassword(textParam(req, 'newPasswd') ?? '', setting('VITE_PASSWORD_KEY'));
+    const password = decryptPassword(
+      textParam(req, 'newPasswd') ?? '',
+      setting('VITE_PASSWORD_KEY', import.meta.env.VITE_PASSWORD_KEY),
+    );
     if (password === undefined || !PAYMENT_PWD.test(password)) return fail(1001, '请输入6位数字密码');
     walletOf(state.social, user.uid).paymentPwd = password;
     return ok(null);

@@ -40,9 +40,16 @@ export function tokenProblem(token: string, nowS: number): string | null {
   const parts = token.split(':');
   if (parts.length !== 3) return 'bad token';
   const [accessKey, sign, encodedPolicy] = parts as [string, string, string];
-  if (accessKey !== setting('VITE_QINIU_ACCESS_KEY')) return 'bad token';
+  if (accessKey !== setting('VITE_QINIU_ACCESS_KEY', import.meta.env.VITE_QINIU_ACCESS_KEY))
+    return 'bad token';
   const expected = urlSafe(
-    base64(hmac(sha1, utf8ToBytes(setting('VITE_QINIU_SECRET_KEY')), utf8ToBytes(encodedPolicy))),
+    base64(
+      hmac(
+        sha1,
+        utf8ToBytes(setting('VITE_QINIU_SECRET_KEY', import.meta.env.VITE_QINIU_SECRET_KEY)),
+        utf8ToBytes(encodedPolicy),
+      ),
+    ),
   );
   if (sign !== expected) return 'bad token';
   let policy: unknown;
@@ -53,7 +60,7 @@ export function tokenProblem(token: string, nowS: number): string | null {
   }
   if (typeof policy !== 'object' || policy === null) return 'bad token';
   const { scope, deadline } = policy as Record<string, unknown>;
-  const bucket = setting('VITE_QINIU_BUCKET');
+  const bucket = setting('VITE_QINIU_BUCKET', import.meta.env.VITE_QINIU_BUCKET);
   if (scope !== bucket && !(typeof scope === 'string' && scope.startsWith(`${bucket}:`)))
     return 'scope mismatch';
   if (typeof deadline !== 'number' || !Number.isInteger(deadline)) return 'bad token';
@@ -67,24 +74,29 @@ const json = (status: number, body: unknown): Response =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 export function registerUploadRoutes(registry: RouteRegistry): void {
-  registry.rawRoute(setting('VITE_OBJECT_STORE_UPLOAD_ORIGIN'), 'POST', '/', async (request, state) => {
-    let form: FormData;
-    try {
-      form = await request.formData();
-    } catch {
-      return json(400, { error: 'invalid multipart form' });
-    }
-    const token = form.get('token');
-    const file = form.get('file');
-    if (typeof token !== 'string') return json(401, { error: 'no token' });
-    const problem = tokenProblem(token, Math.floor(Date.now() / 1000));
-    if (problem !== null) return json(401, { error: problem });
-    if (file === null || typeof file === 'string') return json(400, { error: 'no file' });
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const hash = contentKey(bytes);
-    const named = form.get('key');
-    const key = typeof named === 'string' && named !== '' ? named : hash;
-    state.objects.set(key, { type: file.type || 'application/octet-stream', bytes });
-    return json(200, { hash, key });
-  });
+  registry.rawRoute(
+    setting('VITE_OBJECT_STORE_UPLOAD_ORIGIN', import.meta.env.VITE_OBJECT_STORE_UPLOAD_ORIGIN),
+    'POST',
+    '/',
+    async (request, state) => {
+      let form: FormData;
+      try {
+        form = await request.formData();
+      } catch {
+        return json(400, { error: 'invalid multipart form' });
+      }
+      const token = form.get('token');
+      const file = form.get('file');
+      if (typeof token !== 'string') return json(401, { error: 'no token' });
+      const problem = tokenProblem(token, Math.floor(Date.now() / 1000));
+      if (problem !== null) return json(401, { error: problem });
+      if (file === null || typeof file === 'string') return json(400, { error: 'no file' });
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const hash = contentKey(bytes);
+      const named = form.get('key');
+      const key = typeof named === 'string' && named !== '' ? named : hash;
+      state.objects.set(key, { type: file.type || 'application/octet-stream', bytes });
+      return json(200, { hash, key });
+    },
+  );
 }

@@ -13,13 +13,14 @@ const failure = (errcode: number, errmsg: string): Response => json({ errcode, e
 /** WeChat's OAuth token exchange, on WeChat's API host (a setting of its own). */
 export function registerWechatRoutes(registry: RouteRegistry): void {
   registry.rawRoute(
-    `https://${setting('VITE_WECHAT_API_HOST')}`,
+    `https://${setting('VITE_WECHAT_API_HOST', import.meta.env.VITE_WECHAT_API_HOST)}`,
     'GET',
     '/sns/oauth2/access_token',
     (request, state) => {
       const query = new URL(request.url).searchParams;
-      if (query.get('appid') !== setting('VITE_WECHAT_APP_ID')) return failure(40013, 'invalid appid');
-      if (query.get('secret') !== setting('VITE_WECHAT_APP_SECRET'))
+      if (query.get('appid') !== setting('VITE_WECHAT_APP_ID', import.meta.env.VITE_WECHAT_APP_ID))
+        return failure(40013, 'invalid appid');
+      if (query.get('secret') !== setting('VITE_WECHAT_APP_SECRET', import.meta.env.VITE_WECHAT_APP_SECRET))
         return failure(40125, 'invalid appsecret');
       if (query.get('grant_type') !== 'authorization_code') return failure(40002, 'invalid grant_type');
       const code = query.get('code') ?? '';

@@ -69,7 +69,9 @@ describe('request hook', () => {
     const uuid = value(query, 'uuid');
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(value(query, 'pub_sign')).toBe(
-      md5(`pub_timestamp=${ts}&roomUid=5&uid= &uuid=${uuid}&key=${setting('VITE_SIGN_KEY')}`),
+      md5(
+        `pub_timestamp=${ts}&roomUid=5&uid= &uuid=${uuid}&key=${setting('VITE_SIGN_KEY', import.meta.env.VITE_SIGN_KEY)}`,
+      ),
     );
     // The blank uid header arrives empty: HTTP drops blanks around a header value.
     expect(req?.headers.pub_uid).toBe('');
@@ -92,7 +94,7 @@ describe('request hook', () => {
         phone: '13800000001',
         password: EncryptionUtil.DESAndBase64Encrypt('abc123'),
         grant_type: 'password',
-        client_secret: setting('VITE_OAUTH_CLIENT_SECRET'),
+        client_secret: setting('VITE_OAUTH_CLIENT_SECRET', import.meta.env.VITE_OAUTH_CLIENT_SECRET),
         client_id: 'moraveth-client',
       },
     });

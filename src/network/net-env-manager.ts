@@ -12,8 +12,8 @@ export class NetEnvManager {
 
   constructor() {
     if (NetEnvManager.existing) return NetEnvManager.existing;
-    this.paramsKey = setting('VITE_SIGN_KEY');
-    netMode = Number(setting('VITE_NET_MODE'));
+    this.paramsKey = setting('VITE_SIGN_KEY', import.meta.env.VITE_SIGN_KEY);
+    netMode = Number(setting('VITE_NET_MODE', import.meta.env.VITE_NET_MODE));
     NetEnvManager.existing = this;
   }
 

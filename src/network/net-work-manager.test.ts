@@ -33,7 +33,7 @@ describe('NetWorkManager.jxDealParams', () => {
     const params = { page: 1, pageSize: 20 };
     const result = NetWorkManager.jxDealParams(params);
 
-    const key = setting('VITE_SIGN_KEY');
+    const key = setting('VITE_SIGN_KEY', import.meta.env.VITE_SIGN_KEY);
     expect(result).toEqual({
       page: 1,
       pageSize: 20,
@@ -42,7 +42,7 @@ describe('NetWorkManager.jxDealParams', () => {
       pub_sign: md5(`page=1&pageSize=20&pub_timestamp=${NOW}&uuid=${UUID}&key=${key}`),
       app: 'moraveth',
       channel: 'un-know',
-      os: setting('VITE_PARAMS_OS'),
+      os: setting('VITE_PARAMS_OS', import.meta.env.VITE_PARAMS_OS),
       osVersion: null,
       deviceId: null,
       model: null,
@@ -127,7 +127,7 @@ describe('identity maps', () => {
 describe('NetEnvManager', () => {
   it('is one object whose first making sets the build mode', () => {
     expect(new NetEnvManager()).toBe(NetEnvManager._instance);
-    expect(NetEnvManager.kTqNetMode).toBe(Number(setting('VITE_NET_MODE')));
-    expect(new NetEnvManager().getParamsKey()).toBe(setting('VITE_SIGN_KEY'));
+    expect(NetEnvManager.kTqNetMode).toBe(Number(setting('VITE_NET_MODE', import.meta.env.VITE_NET_MODE)));
+    expect(new NetEnvManager().getParamsKey()).toBe(setting('VITE_SIGN_KEY', import.meta.env.VITE_SIGN_KEY));
   });
 });

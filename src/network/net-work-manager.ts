@@ -62,9 +62,9 @@ export class NetWorkManager {
     result.pub_timestamp = String(Date.now());
     result.uuid = DeviceInfoUtil.uuid();
     result.pub_sign = md5UpperHex(signText(result, new NetEnvManager().getParamsKey()));
-    result.app = appName ??= setting('VITE_PARAMS_APP');
+    result.app = appName ??= setting('VITE_PARAMS_APP', import.meta.env.VITE_PARAMS_APP);
     result.channel = hostChannel.platform === 'android' ? NetWorkManager._instance.channel : 'appstore';
-    result.os = toolkitName ??= setting('VITE_PARAMS_OS');
+    result.os = toolkitName ??= setting('VITE_PARAMS_OS', import.meta.env.VITE_PARAMS_OS);
     result.osVersion = DeviceInfoUtil.osVersion;
     result.deviceId = DeviceInfoUtil.deviceId;
     result.model = DeviceInfoUtil.model;

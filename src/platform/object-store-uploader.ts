@@ -94,7 +94,12 @@ export function multipartBody(
 
 /** Form upload to the store's upload origin (a build-time setting). */
 export class HttpObjectStoreUploader implements ObjectStoreUploader {
-  constructor(private readonly uploadOrigin: string = setting('VITE_OBJECT_STORE_UPLOAD_ORIGIN')) {}
+  constructor(
+    private readonly uploadOrigin: string = setting(
+      'VITE_OBJECT_STORE_UPLOAD_ORIGIN',
+      import.meta.env.VITE_OBJECT_STORE_UPLOAD_ORIGIN,
+    ),
+  ) {}
 
   async put(file: UploadSource, token: string, options: PutOptions): Promise<string | null> {
     const content = await bytesOf(file);

@@ -118,7 +118,7 @@ describe('the requests as sent', () => {
   it('passwords travel encrypted, the phone as typed', async () => {
     await MineService.userPwdModify('newpass1', '13800000001', 'abc123');
     const q = queryOf(lastRequest());
-    const key = setting('VITE_PASSWORD_KEY');
+    const key = setting('VITE_PASSWORD_KEY', import.meta.env.VITE_PASSWORD_KEY);
     expect([decryptPassword(q['newPwd'] ?? '', key), decryptPassword(q['pwd'] ?? '', key)]).toEqual([
       'newpass1',
       'abc123',

@@ -8,7 +8,9 @@ import { QiNiuService } from './qi-niu-service';
 const fake = withFakeService();
 
 const NOW = Date.UTC(2024, 5, 1, 4, 0, 0);
-const uploadOrigin = new URL(setting('VITE_OBJECT_STORE_UPLOAD_ORIGIN')).origin;
+const uploadOrigin = new URL(
+  setting('VITE_OBJECT_STORE_UPLOAD_ORIGIN', import.meta.env.VITE_OBJECT_STORE_UPLOAD_ORIGIN),
+).origin;
 const PNG_BYTES = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='),
   (c) => c.charCodeAt(0),
@@ -31,11 +33,16 @@ describe('the upload token', () => {
     const parts = token.split(':');
     expect(parts).toHaveLength(3);
     const [accessKey, sign, policy] = parts as [string, string, string];
-    expect(accessKey).toBe(setting('VITE_QINIU_ACCESS_KEY'));
+    expect(accessKey).toBe(setting('VITE_QINIU_ACCESS_KEY', import.meta.env.VITE_QINIU_ACCESS_KEY));
     expect(decode(policy)).toBe(
-      `{"scope":"${setting('VITE_QINIU_BUCKET')}","deadline":${NOW / 1000 + 3600}}`,
+      `{"scope":"${setting('VITE_QINIU_BUCKET', import.meta.env.VITE_QINIU_BUCKET)}","deadline":${NOW / 1000 + 3600}}`,
     );
-    const expected = createHmac('sha1', setting('VITE_QINIU_SECRET_KEY')).update(policy).digest('base64url');
+    const expected = createHmac(
+      'sha1',
+      setting('VITE_QINIU_SECRET_KEY', import.meta.env.VITE_QINIU_SECRET_KEY),
+    )
+      .update(policy)
+      .digest('base64url');
     expect(sign).toHaveLength(28);
     expect(sign).not.toMatch(/[+/]/);
     expect(sign).toBe(`${expected}=`);
@@ -85,8 +92,13 @@ describe('jxQiniuUploadFile', () => {
     [
       'a deadline in milliseconds',
       async () => {
-        const policy = btoa(JSON.stringify({ scope: setting('VITE_QINIU_BUCKET'), deadline: NOW }));
-        return `${setting('VITE_QINIU_ACCESS_KEY')}:${QiNiuService._SHA1(policy)}:${policy}`;
+        const policy = btoa(
+          JSON.stringify({
+            scope: setting('VITE_QINIU_BUCKET', import.meta.env.VITE_QINIU_BUCKET),
+            deadline: NOW,
+          }),
+        );
+        return `${setting('VITE_QINIU_ACCESS_KEY', import.meta.env.VITE_QINIU_ACCESS_KEY)}:${QiNiuService._SHA1(policy)}:${policy}`;
       },
       'deadline too far',
     ],

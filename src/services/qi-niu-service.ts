@@ -50,14 +50,21 @@ export class QiNiuService {
   static async _token(): Promise<string> {
     // The store reads "deadline" as seconds since the epoch.
     const deadline = Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_S;
-    const policy = JSON.stringify({ scope: setting('VITE_QINIU_BUCKET'), deadline });
+    const policy = JSON.stringify({
+      scope: setting('VITE_QINIU_BUCKET', import.meta.env.VITE_QINIU_BUCKET),
+      deadline,
+    });
     const encodedPolicy = urlSafe(base64(utf8ToBytes(policy)));
-    return `${setting('VITE_QINIU_ACCESS_KEY')}:${QiNiuService._SHA1(encodedPolicy)}:${encodedPolicy}`;
+    return `${setting('VITE_QINIU_ACCESS_KEY', import.meta.env.VITE_QINIU_ACCESS_KEY)}:${QiNiuService._SHA1(encodedPolicy)}:${encodedPolicy}`;
   }
 
   /** HMAC-SHA1 under the secret key, in URL-safe Base64. */
   static _SHA1(text: string): string {
-    const mac = hmac(sha1, utf8ToBytes(setting('VITE_QINIU_SECRET_KEY')), utf8ToBytes(text));
+    const mac = hmac(
+      sha1,
+      utf8ToBytes(setting('VITE_QINIU_SECRET_KEY', import.meta.env.VITE_QINIU_SECRET_KEY)),
+      utf8ToBytes(text),
+    );
     return urlSafe(base64(mac));
   }
 }

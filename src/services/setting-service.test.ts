@@ -69,14 +69,18 @@ describe('the requests as sent', () => {
     expect(Object.keys(q)).not.toContain('uid');
     expect(Object.keys(q)).not.toContain('ticket');
     expect(req.headers['pub_uid']).toBe(String(ME));
-    expect(decryptPassword(q['newPasswd'] ?? '', setting('VITE_PASSWORD_KEY'))).toBe('246810');
+    expect(
+      decryptPassword(q['newPasswd'] ?? '', setting('VITE_PASSWORD_KEY', import.meta.env.VITE_PASSWORD_KEY)),
+    ).toBe('246810');
     // The signature covers the password field, the timestamp and the uuid, nothing else.
     const signed = {
       newPasswd: q['newPasswd'] ?? '',
       pub_timestamp: q['pub_timestamp'] ?? '',
       uuid: q['uuid'] ?? '',
     };
-    expect(q['pub_sign']).toBe(md5UpperHex(signText(signed, setting('VITE_SIGN_KEY'))));
+    expect(q['pub_sign']).toBe(
+      md5UpperHex(signText(signed, setting('VITE_SIGN_KEY', import.meta.env.VITE_SIGN_KEY))),
+    );
     expect(fake.state.social.wallets.get(ME)?.paymentPwd).toBe('246810');
   });
 });

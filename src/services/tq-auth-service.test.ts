@@ -63,7 +63,7 @@ describe('requests as they go out', () => {
       ['mobile', '13800000001'],
       ['kind', '1'],
       ['type', '4'],
-      ['validate', setting('VITE_SMS_VALIDATE')],
+      ['validate', setting('VITE_SMS_VALIDATE', import.meta.env.VITE_SMS_VALIDATE)],
     ]);
     expect(req!.headers).toMatchObject({ pub_uid: '10001', pub_ticket: ticket });
   });
@@ -101,7 +101,12 @@ describe('requests as they go out', () => {
     expect(value(req!.query, 'ticket')).toBeNull();
     expect(value(req!.query, 'smsCode')).toBe('012345');
     // Blanks are removed before the cipher.
-    expect(decryptPassword(value(req!.query, 'newPwd')!, setting('VITE_PASSWORD_KEY'))).toBe('newpass1');
+    expect(
+      decryptPassword(
+        value(req!.query, 'newPwd')!,
+        setting('VITE_PASSWORD_KEY', import.meta.env.VITE_PASSWORD_KEY),
+      ),
+    ).toBe('newpass1');
     expect(req!.headers.pub_ticket).toBeUndefined();
   });
 
@@ -144,7 +149,7 @@ describe('requests as they go out', () => {
     expect(masked).toEqual([
       ['phone', '013800000001'],
       ...middle,
-      ['client_secret', setting('VITE_OAUTH_CLIENT_SECRET')],
+      ['client_secret', setting('VITE_OAUTH_CLIENT_SECRET', import.meta.env.VITE_OAUTH_CLIENT_SECRET)],
       ['client_id', 'moraveth-client'],
       ['version', '1.0'],
     ]);
@@ -162,7 +167,7 @@ describe('requests as they go out', () => {
       ['openid', 'qq-openid'],
       ['unionid', ''],
       ['grant_type', 'openid'],
-      ['client_secret', setting('VITE_OAUTH_CLIENT_SECRET')],
+      ['client_secret', setting('VITE_OAUTH_CLIENT_SECRET', import.meta.env.VITE_OAUTH_CLIENT_SECRET)],
       ['client_id', 'moraveth-client'],
     ]);
   });
@@ -263,11 +268,20 @@ describe('readings of the reply', () => {
       [],
     ],
     [
-      'ticket, data a text',
+      'ticket, data a text: a reply without tickets',
       () => TqAuthService.jxGetAuthTicket('t'),
       'POST',
       'oauth/ticket',
       ok('t'),
+      { tickets: null, ticket: null },
+      [],
+    ],
+    [
+      'ticket, refused: null, silently',
+      () => TqAuthService.jxGetAuthTicket('t'),
+      'POST',
+      'oauth/ticket',
+      { code: 1401, message: '无效', data: null },
       null,
       [],
     ],
@@ -281,12 +295,12 @@ describe('readings of the reply', () => {
       ['账号或密码错误'],
     ],
     [
-      'token, data not an object',
+      'token, data not an object: an empty account',
       () => TqAuthService.authToken('13800000001', 'x', null),
       'POST',
       'oauth/token',
       ok(true),
-      null,
+      { access_token: null, netEaseToken: null, tessikNo: null, uid: null, ticket: null },
       [],
     ],
   ])('%s', async (_case, call, method, path, reply, expected, shown) => {

@@ -23,14 +23,14 @@ const isEmpty = (text: string | null | undefined): boolean =>
 
 /** Every "oauth/token" request names the OAuth client. */
 function withClient(params: RequestParams): RequestParams {
-  params.client_secret = setting('VITE_OAUTH_CLIENT_SECRET');
+  params.client_secret = setting('VITE_OAUTH_CLIENT_SECRET', import.meta.env.VITE_OAUTH_CLIENT_SECRET);
   params.client_id = CLIENT_ID;
   return params;
 }
 
-function accountOf(data: unknown): AccountModel | null {
-  return isJsonObject(data) ? $AccountModelFromJson(data) : null;
-}
+// An answered request yields a record even when its data is no object (an empty one then), so that
+// the sign-in can tell an unreadable reply, which it reports, from a refusal, already shown here.
+const accountOf = (data: unknown): AccountModel => $AccountModelFromJson(isJsonObject(data) ? data : {});
 
 /** The service's sign-in and account endpoints. */
 export class TqAuthService {
@@ -70,7 +70,12 @@ export class TqAuthService {
     // The number goes as typed: a leading zero or a plus sign must survive.
     const result = await Request.post(
       'sms/getCode',
-      NetWorkManager.jxDealParams({ mobile, kind: 1, type, validate: setting('VITE_SMS_VALIDATE') }),
+      NetWorkManager.jxDealParams({
+        mobile,
+        kind: 1,
+        type,
+        validate: setting('VITE_SMS_VALIDATE', import.meta.env.VITE_SMS_VALIDATE),
+      }),
     );
     if (result === true) return true;
     ToastUtils.showToast('请求验证码出错');
@@ -98,7 +103,10 @@ export class TqAuthService {
     return record;
   }
 
-  /** The login tickets for an access token; null, silently, on any failure. */
+  /**
+   * The login tickets for an access token; null, silently, when the request fails, and a record
+   * without tickets when the reply holds none.
+   */
   static async jxGetAuthTicket(accessToken: string | null | undefined): Promise<JXTicketModel | null> {
     if (accessToken === null || accessToken === undefined || accessToken === '') {
       ToastUtils.showToast('token不存在');
@@ -107,12 +115,14 @@ export class TqAuthService {
     const result = await ServiceHttp.post('oauth/ticket', {
       params: { issue_type: 'multi', access_token: accessToken },
     });
-    return result.ok && isJsonObject(result.data) ? $JXTicketModelFromJson(result.data) : null;
+    if (!result.ok) return null;
+    return $JXTicketModelFromJson(isJsonObject(result.data) ? result.data : {});
   }
 
   /**
    * Signs in by phone with a password or an SMS code (the code's grant wins when both are
-   * given). Both go as typed, the password encrypted.
+   * given). Both go as typed, the password encrypted. Null when the request failed (its message
+   * shown); otherwise the account as far as the reply could be read.
    */
   static async authToken(
     phone: string,

@@ -55,8 +55,8 @@ describe('initWx', () => {
       'isInstalled',
     ]);
     expect(sdk.calls[0]?.args).toEqual([
-      setting('VITE_WECHAT_APP_ID'),
-      setting('VITE_WECHAT_UNIVERSAL_LINK'),
+      setting('VITE_WECHAT_APP_ID', import.meta.env.VITE_WECHAT_APP_ID),
+      setting('VITE_WECHAT_UNIVERSAL_LINK', import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),
     ]);
     expect(manager.isInstalled).toBe(true);
     expect(manager.wxChatInfoController).toBe(stream);
@@ -88,10 +88,13 @@ describe('loginWithWeChat', () => {
     });
 
     const [req] = exchanges();
-    expect(req).toMatchObject({ origin: `https://${setting('VITE_WECHAT_API_HOST')}`, method: 'GET' });
+    expect(req).toMatchObject({
+      origin: `https://${setting('VITE_WECHAT_API_HOST', import.meta.env.VITE_WECHAT_API_HOST)}`,
+      method: 'GET',
+    });
     expect(req!.query).toEqual([
-      ['appid', setting('VITE_WECHAT_APP_ID')],
-      ['secret', setting('VITE_WECHAT_APP_SECRET')],
+      ['appid', setting('VITE_WECHAT_APP_ID', import.meta.env.VITE_WECHAT_APP_ID)],
+      ['secret', setting('VITE_WECHAT_APP_SECRET', import.meta.env.VITE_WECHAT_APP_SECRET)],
       ['code', 'wx-code-1'],
       ['grant_type', 'authorization_code'],
     ]);

@@ -94,10 +94,10 @@ export class WxManager {
   private readonly pendingStates: string[] = [];
 
   constructor(private readonly sdk: WechatSdk = wechatSdk()) {
-    this.appId = setting('VITE_WECHAT_APP_ID');
-    this.appSecret = setting('VITE_WECHAT_APP_SECRET');
-    this.universalLink = setting('VITE_WECHAT_UNIVERSAL_LINK');
-    this.apiHost = setting('VITE_WECHAT_API_HOST');
+    this.appId = setting('VITE_WECHAT_APP_ID', import.meta.env.VITE_WECHAT_APP_ID);
+    this.appSecret = setting('VITE_WECHAT_APP_SECRET', import.meta.env.VITE_WECHAT_APP_SECRET);
+    this.universalLink = setting('VITE_WECHAT_UNIVERSAL_LINK', import.meta.env.VITE_WECHAT_UNIVERSAL_LINK);
+    this.apiHost = setting('VITE_WECHAT_API_HOST', import.meta.env.VITE_WECHAT_API_HOST);
   }
 
   static get _instance(): WxManager {

@@ -18,7 +18,7 @@ const AVATAR_RADIUS = 20;
 
 /** The image shown for a record that has no address. */
 export function defaultImageUrl(): string {
-  return setting('VITE_DEFAULT_IMAGE_URL');
+  return setting('VITE_DEFAULT_IMAGE_URL', import.meta.env.VITE_DEFAULT_IMAGE_URL);
 }
 
 /**

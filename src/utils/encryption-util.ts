@@ -27,7 +27,7 @@ function base64(bytes: ArrayLike<number>): string {
 export class EncryptionUtil {
   /** The password-key text, read once; only its first 8 characters key the cipher. */
   static get DES_ENCRYPT_KEY_PWD(): string {
-    return (passwordKey ??= setting('VITE_PASSWORD_KEY'));
+    return (passwordKey ??= setting('VITE_PASSWORD_KEY', import.meta.env.VITE_PASSWORD_KEY));
   }
 
   /** The value sent in place of a typed password. */

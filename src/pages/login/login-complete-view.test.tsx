@@ -105,8 +105,8 @@ describe('LoginCompleteView', () => {
   });
 
   it.each([
-    ['小哥哥', 1, 'VITE_DEFAULT_AVATAR_MALE'],
-    ['小姐姐', 2, 'VITE_DEFAULT_AVATAR_FEMALE'],
+    ['小哥哥', 1, setting('VITE_DEFAULT_AVATAR_MALE', import.meta.env.VITE_DEFAULT_AVATAR_MALE)],
+    ['小姐姐', 2, setting('VITE_DEFAULT_AVATAR_FEMALE', import.meta.env.VITE_DEFAULT_AVATAR_FEMALE)],
   ])(
     'registers %s with the default nickname and the picked birthday, then goes home once',
     async (tile, gender, avatar) => {
@@ -125,7 +125,7 @@ describe('LoginCompleteView', () => {
       const q = Object.fromEntries(fake.requests[0]!.query);
       expect(q).toMatchObject({
         uid: '10001',
-        avatar: setting(avatar),
+        avatar,
         birth: '2007-06-15',
         gender: String(gender),
         nick: '萌新5499',

@@ -28,7 +28,9 @@ export type Gender = 0 | 1 | 2;
 
 /** The default avatar sent for a gender: one for 1, another for every other gender. */
 export function defaultAvatar(gender: number): string {
-  return gender === 1 ? setting('VITE_DEFAULT_AVATAR_MALE') : setting('VITE_DEFAULT_AVATAR_FEMALE');
+  return gender === 1
+    ? setting('VITE_DEFAULT_AVATAR_MALE', import.meta.env.VITE_DEFAULT_AVATAR_MALE)
+    : setting('VITE_DEFAULT_AVATAR_FEMALE', import.meta.env.VITE_DEFAULT_AVATAR_FEMALE);
 }
 
 /** "萌新" and a whole number from 1000 to 9998. */

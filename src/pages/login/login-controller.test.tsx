@@ -11,7 +11,7 @@ import { AccountModel } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import type { MemoryPreferenceBackend } from '../../platform/preference-backend';
 import { resetPreferencesForTests } from '../../storage/locale-manager';
-import { overlayStore } from '../../utils/toast-utils';
+import { overlayStore, ToastUtils } from '../../utils/toast-utils';
 import { firstTicket, LoginController } from './login-controller';
 
 const fake = withFakeService();
@@ -111,6 +111,7 @@ describe('LoginController.getAuthToken', () => {
       userUid: undefined,
       storedUser: false,
       goes: 'login_page',
+      toast: '登录失败，请稍后重试',
     },
     {
       case: 'a ticket reply with an empty list',
@@ -121,6 +122,7 @@ describe('LoginController.getAuthToken', () => {
       userUid: undefined,
       storedUser: false,
       goes: 'login_page',
+      toast: '登录失败，请稍后重试',
     },
     {
       case: 'a failed ticket request',
@@ -215,6 +217,23 @@ describe('LoginController.getAuthToken', () => {
     expect(backend.values.has('PreferencesKeys.TQ_USER_INFO')).toBe(c.storedUser);
     expect(whereTo(host)).toBe(c.goes);
     if (c.toast) expect(overlayStore.getSnapshot()?.text).toBe(c.toast);
+  });
+
+  it.each<[string, { token?: OverrideReply; ticket?: OverrideReply }, string[]]>([
+    ['token data a number', { token: ok(7) }, []],
+    ['token data null', { token: ok(null) }, []],
+    ['token data a list', { token: ok([ACCOUNT]) }, []],
+    ['token fields of the wrong kind', { token: ok({ ...ACCOUNT, uid: 'me', tessikNo: [1] }) }, []],
+    ['a ticket reply without tickets', { ticket: ok({ ticket: 'tk-1' }) }, ['getAccountSuccess']],
+    ['a ticket reply that is a text', { ticket: ok('tk-1') }, ['getAccountSuccess']],
+    ['a first ticket without its text', { ticket: ok({ tickets: [{ ticket: 5 }] }) }, ['getAccountSuccess']],
+  ])('an unreadable reply (%s) says so once and ends the attempt', async (_case, replies, events) => {
+    const shown = vi.spyOn(ToastUtils, 'showToast');
+    await signIn('android', replies);
+    expect(shown.mock.calls).toEqual([['登录失败，请稍后重试']]);
+    expect(host.events.map((e) => e.name)).toEqual(events);
+    expect(backend.values.has('PreferencesKeys.TQ_ACCOUNT_INFO')).toBe(false);
+    expect(whereTo(host)).toBe('login_page');
   });
 
   it('asks the service in order: token, ticket with the access token, the record of the account uid', async () => {

@@ -24,6 +24,8 @@ export interface AuthTokenOptions {
 const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 const USER_RECORD_FAILED = '获取用户信息失败，请稍后重试';
+/** A token or ticket reply that came back but cannot be read. */
+const SIGN_IN_UNREADABLE = '登录失败，请稍后重试';
 
 /** The login ticket of a ticket reply: the "ticket" text of its first element. */
 export function firstTicket(reply: JXTicketModel | null | undefined): string | undefined {
@@ -67,7 +69,11 @@ export class LoginController extends Controller {
       account = await TqAuthService.authToken(o.phone, o.pw ?? null, o.smsCode ?? null);
     }
     // The token operation has shown its failure.
-    if (!completeAccount(account)) return;
+    if (account === null) return;
+    if (!completeAccount(account)) {
+      ToastUtils.showToast(SIGN_IN_UNREADABLE);
+      return;
+    }
 
     HostBridge.notifyHost('getAccountSuccess', {
       access_token: account.access_token,
@@ -78,8 +84,13 @@ export class LoginController extends Controller {
     const mine = MineInfo._instance;
     mine.account = account;
 
-    const ticket = firstTicket(await TqAuthService.jxGetAuthTicket(account.access_token));
-    if (ticket === undefined) return;
+    const reply = await TqAuthService.jxGetAuthTicket(account.access_token);
+    if (reply === null) return;
+    const ticket = firstTicket(reply);
+    if (ticket === undefined) {
+      ToastUtils.showToast(SIGN_IN_UNREADABLE);
+      return;
+    }
     HostBridge.notifyHost('getTicket', { ticket });
     // A sign-out while the ticket was on its way leaves nothing to store.
     if (mine.account === undefined) return;

@@ -70,6 +70,20 @@ describe('LoginWithPwdView', () => {
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 
+  it('starts no second sign-in while one is under way, and another once it has ended', async () => {
+    let finish = (): void => undefined;
+    signIn.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    await open(true);
+    type('请输入手机号/ID', '1234');
+    type('请输入密码', 'abcdef');
+    fireEvent.click(loginButton());
+    fireEvent.click(loginButton());
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.click(loginButton());
+    expect(signIn).toHaveBeenCalledTimes(2);
+  });
+
   it('takes 11 digits at most in the phone and 16 characters in the password; the eye flips twice', async () => {
     await open(true);
     type('请输入手机号/ID', '1380000000123x');

@@ -12,6 +12,7 @@ import { HexColor } from '../../utils/hex-color';
 import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from './background-tap';
 import { LoginController } from './login-controller';
+import { useSingleAttempt } from './single-attempt';
 import { LoginForgetPwdView } from './login-forget-pwd-view';
 import { btnDisColor, LoginMainButton, videoFieldLook, LoginBackButton } from './login-main-button';
 import { agreeRichText, welcomeUserDialog } from './privacy-consent';
@@ -28,6 +29,7 @@ export function LoginWithPwdView() {
   const [pwdText, setPwdText] = useState('');
   const [isAgress, setIsAgress] = useState(false);
   const [video, setVideo] = useState<AssetVideoPlayer | undefined>(undefined);
+  const attempt = useSingleAttempt();
   const [, setVideoReady] = useState(false);
 
   useEffect(() => {
@@ -56,7 +58,7 @@ export function LoginWithPwdView() {
       welcomeUserDialog(navigator, { readsDeviceInfo: true, onAgreed: () => setIsAgress(true) });
       return;
     }
-    void loginController.getAuthToken(false, { phone: phoneText, pw: pwdText });
+    attempt(() => loginController.getAuthToken(false, { phone: phoneText, pw: pwdText }));
   };
 
   return (

@@ -170,7 +170,7 @@ describe('LoginWithSmsCodeView', () => {
     ]);
   });
 
-  it('QQ: opens the host QQ page; every "qqLoginSuccess" while the page lives signs in, none after', async () => {
+  it('QQ: opens the host QQ page; its answer signs in, and nothing reaches the page after it closes', async () => {
     await open({ [SHOWN]: true, [AGREED]: true });
     afterConsentDelay();
     fireEvent.click(screen.getByLabelText('QQ登录'));
@@ -191,6 +191,54 @@ describe('LoginWithSmsCodeView', () => {
     expect(WxManager.wxChatInfoController).toBeNull();
     expect(captcha.calls).toEqual([{ method: 'release' }]);
     expect(videos.players[0]!.calls.at(-1)).toBe('dispose');
+  });
+
+  const qqAnswer = (token: string) =>
+    host.deliver({ kind: 'event', name: 'qqLoginSuccess', map: { access_token: token, openid: 'o' } });
+
+  it.each<[string, ('tap' | 'answer')[], string[]]>([
+    ['an answer nobody asked for', ['answer'], []],
+    ['the answer to a tap', ['tap', 'answer'], ['t2']],
+    ['a second answer to one tap', ['tap', 'answer', 'answer'], ['t2']],
+    ['an answer to each of two taps', ['tap', 'answer', 'tap', 'answer'], ['t2', 't4']],
+  ])('QQ: %s', async (_case, steps, tokens) => {
+    await open({ [SHOWN]: true, [AGREED]: true });
+    afterConsentDelay();
+    for (const [i, step] of steps.entries()) {
+      if (step === 'tap') fireEvent.click(screen.getByLabelText('QQ登录'));
+      else qqAnswer(`t${i + 1}`);
+      await act(async () => {});
+    }
+    expect(signIn.mock.calls.map((call: unknown[]) => (call[1] as { token: string }).token)).toEqual(tokens);
+  });
+
+  it('QQ: an answer that comes without consent given on the page starts nothing', async () => {
+    await open({ [SHOWN]: true });
+    afterConsentDelay();
+    fireEvent.click(screen.getByLabelText('QQ登录'));
+    expect(dialog('欢迎使用岚汐语音')).not.toBeNull();
+    qqAnswer('t');
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('one sign-in at a time: taps and answers while one is under way start no other', async () => {
+    let finish = (): void => undefined;
+    signIn.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    await open({ [SHOWN]: true, [AGREED]: true });
+    afterConsentDelay();
+    type('请输入手机号', '13800000001');
+    type('请输入验证码', '123456');
+    fireEvent.click(loginButton());
+    fireEvent.click(loginButton());
+    fireEvent.click(screen.getByLabelText('QQ登录'));
+    qqAnswer('t');
+    await act(async () => {
+      WxManager.wxChatInfoController!.add({ openid: 'o', accessToken: 'a', unionid: 'u' });
+    });
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.click(loginButton());
+    expect(signIn).toHaveBeenCalledTimes(2);
   });
 
   it('plays the video while shown and pauses it while hidden', async () => {

@@ -18,6 +18,7 @@ import { HtmlConfig } from '../../utils/html-config';
 import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from './background-tap';
 import { LoginController } from './login-controller';
+import { useSingleAttempt } from './single-attempt';
 import { btnDisColor, LoginMainButton, videoFieldLook } from './login-main-button';
 import {
   agreeRichText,
@@ -49,6 +50,9 @@ export function LoginWithSmsCodeView() {
   const videoRef = useRef<AssetVideoPlayer | undefined>(undefined);
   const phoneRef = useRef(phoneText);
   phoneRef.current = phoneText;
+  const attempt = useSingleAttempt();
+  // Set while the host's QQ sign-in that this page opened is under way: only its answer counts.
+  const qqAsked = useRef(false);
 
   useEffect(() => {
     let disposed = false;
@@ -74,28 +78,34 @@ export function LoginWithSmsCodeView() {
       setIsAgress(LocaleManager._instance.getBoolValue(PreferencesKeys.Agree_Privacy_Agreement));
     }, CONSENT_DELAY_MS);
 
-    const qqLoginRemover = HostBridge.listenEvent('qqLoginSuccess', (_name, map) =>
-      loginController.getAuthToken(true, {
-        token: text(map.access_token),
-        openid: text(map.openid),
-        unionid: '',
-        type: '2',
-      }),
-    );
+    const qqLoginRemover = HostBridge.listenEvent('qqLoginSuccess', (_name, map) => {
+      if (!qqAsked.current) return;
+      qqAsked.current = false;
+      attempt(() =>
+        loginController.getAuthToken(true, {
+          token: text(map.access_token),
+          openid: text(map.openid),
+          unionid: '',
+          type: '2',
+        }),
+      );
+    });
 
     let wxSubscription: { cancel(): void } | undefined;
     WxManager.initWx().then(
       () => {
         const source = WxManager.wxChatInfoController;
         if (disposed || !source) return;
-        wxSubscription = source.listen((info) => {
-          void loginController.getAuthToken(true, {
-            token: info.accessToken,
-            openid: info.openid,
-            unionid: info.unionid,
-            type: '1',
-          });
-        });
+        wxSubscription = source.listen((info) =>
+          attempt(() =>
+            loginController.getAuthToken(true, {
+              token: info.accessToken,
+              openid: info.openid,
+              unionid: info.unionid,
+              type: '1',
+            }),
+          ),
+        );
       },
       () => undefined,
     );
@@ -110,7 +120,7 @@ export function LoginWithSmsCodeView() {
       wxSubscription?.cancel();
       WxManager.cancelListener();
     };
-  }, [loginController, navigator]);
+  }, [attempt, loginController, navigator]);
 
   usePageVisibility({
     onPageShow: () => videoRef.current?.play(),
@@ -127,7 +137,7 @@ export function LoginWithSmsCodeView() {
     if (!isAgress) return askConsent();
     if (Array.from(phoneText).length !== 11) return ToastUtils.showToast('请输入正确的手机号');
     if (codeText === '') return ToastUtils.showToast('请输入验证码');
-    void loginController.getAuthToken(false, { phone: phoneText, smsCode: codeText });
+    attempt(() => loginController.getAuthToken(false, { phone: phoneText, smsCode: codeText }));
   };
 
   const onWeChat = (): void => {
@@ -137,6 +147,7 @@ export function LoginWithSmsCodeView() {
 
   const onQq = (): void => {
     if (!isAgress) return askConsent();
+    qqAsked.current = true;
     void HostBridge.push('qq_login');
   };
 

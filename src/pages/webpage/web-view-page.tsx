@@ -16,6 +16,19 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+// What a framed document may do: run its scripts, send its forms and open pop-ups.
+const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups';
+
+/**
+ * The frame's sandbox for a web address. A document of the module's own origin runs without
+ * same-origin rights, so that it cannot reach the module's window, its store or its key; a
+ * document of another origin keeps its own origin (its cookies and storage), which still gives it
+ * nothing of the module's.
+ */
+export function frameSandbox(url: string): string {
+  return new URL(url).origin === window.location.origin ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`;
+}
+
 /** One web document of the service under a title bar; back walks the document's history first. */
 export function WebViewPage({ url, title }: { url: unknown; title: unknown }) {
   if (title !== undefined && title !== null && typeof title !== 'string')
@@ -73,6 +86,7 @@ export function WebViewPage({ url, title }: { url: unknown; title: unknown }) {
               className="web-view-page__frame"
               title={typeof title === 'string' ? title : 'web'}
               src={address}
+              sandbox={frameSandbox(address)}
               referrerPolicy="no-referrer"
               onLoad={onLoad}
             />
