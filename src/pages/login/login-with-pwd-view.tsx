@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import backIcon from '../../assets/images/login/tq_pic_login_back.png';
-import loginVideo from '../../assets/video/video.mp4';
 import { btnEnableColor, popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
-import { AssetVideo, createAssetVideoPlayer, type AssetVideoPlayer } from '../../platform/asset-video';
+import { AssetVideo } from '../../platform/asset-video';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
 import { customInputField } from '../../ui/custom-input-field';
@@ -13,6 +12,7 @@ import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from './background-tap';
 import { LoginController } from './login-controller';
 import { useSingleAttempt } from './single-attempt';
+import { useLoginVideo } from './use-login-video';
 import { LoginForgetPwdView } from './login-forget-pwd-view';
 import { btnDisColor, LoginMainButton, videoFieldLook, LoginBackButton } from './login-main-button';
 import { agreeRichText, welcomeUserDialog } from './privacy-consent';
@@ -28,27 +28,11 @@ export function LoginWithPwdView() {
   const [phoneText, setPhoneText] = useState('');
   const [pwdText, setPwdText] = useState('');
   const [isAgress, setIsAgress] = useState(false);
-  const [video, setVideo] = useState<AssetVideoPlayer | undefined>(undefined);
+  const video = useLoginVideo();
   const attempt = useSingleAttempt();
-  const [, setVideoReady] = useState(false);
 
   useEffect(() => {
-    let disposed = false;
-    const player = createAssetVideoPlayer(loginVideo);
-    setVideo(player);
-    player.initialize().then(
-      () => {
-        if (!disposed) setVideoReady(true);
-      },
-      () => undefined,
-    );
-    player.setLooping(true);
-    player.play();
     setIsAgress(LocaleManager._instance.getBoolValue(PreferencesKeys.Agree_Privacy_Agreement));
-    return () => {
-      disposed = true;
-      player.dispose();
-    };
   }, []);
 
   const onLogin = (): void => {

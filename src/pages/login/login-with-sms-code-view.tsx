@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import qqIcon from '../../assets/images/login/ic_login_qq.webp';
 import wxIcon from '../../assets/images/login/ic_login_wx.webp';
-import loginVideo from '../../assets/video/video.mp4';
 import { HostBridge } from '../../bridge/host-bridge';
 import { btnEnableColor } from '../../bridge/page-actions';
 import { useNavigator, usePageVisibility, useSystemBack } from '../../bridge/route-context';
-import { AssetVideo, createAssetVideoPlayer, type AssetVideoPlayer } from '../../platform/asset-video';
+import { AssetVideo } from '../../platform/asset-video';
 import { CaptchaPlugin } from '../../platform/captcha';
 import { exitProcess, isProcessExited } from '../../platform/process-exit';
 import { WxManager } from '../../services/wx-manager';
@@ -19,6 +18,7 @@ import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from './background-tap';
 import { LoginController } from './login-controller';
 import { useSingleAttempt } from './single-attempt';
+import { useLoginVideo } from './use-login-video';
 import { btnDisColor, LoginMainButton, videoFieldLook } from './login-main-button';
 import {
   agreeRichText,
@@ -45,9 +45,7 @@ export function LoginWithSmsCodeView() {
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [isAgress, setIsAgress] = useState(false);
-  const [backgroundVideo, setBackgroundVideo] = useState<AssetVideoPlayer | undefined>(undefined);
-  const [, setVideoReady] = useState(false);
-  const videoRef = useRef<AssetVideoPlayer | undefined>(undefined);
+  const backgroundVideo = useLoginVideo();
   const phoneRef = useRef(phoneText);
   phoneRef.current = phoneText;
   const attempt = useSingleAttempt();
@@ -57,19 +55,6 @@ export function LoginWithSmsCodeView() {
   useEffect(() => {
     let disposed = false;
     const captchaPlugin = new CaptchaPlugin();
-
-    const video = createAssetVideoPlayer(loginVideo);
-    videoRef.current = video;
-    setBackgroundVideo(video);
-    video.initialize().then(
-      () => {
-        if (!disposed) setVideoReady(true);
-      },
-      // Without the video the page works over its empty background.
-      () => undefined,
-    );
-    video.setLooping(true);
-    video.play();
 
     const consentTimer = setTimeout(() => {
       if (disposed || isProcessExited()) return;
@@ -112,8 +97,6 @@ export function LoginWithSmsCodeView() {
 
     return () => {
       disposed = true;
-      video.dispose();
-      videoRef.current = undefined;
       clearTimeout(consentTimer);
       captchaPlugin.destroyCaptcha();
       qqLoginRemover();
@@ -123,8 +106,8 @@ export function LoginWithSmsCodeView() {
   }, [attempt, loginController, navigator]);
 
   usePageVisibility({
-    onPageShow: () => videoRef.current?.play(),
-    onPageHide: () => videoRef.current?.pause(),
+    onPageShow: () => backgroundVideo?.play(),
+    onPageHide: () => backgroundVideo?.pause(),
   });
 
   // The back gesture never closes the sign-in entry: it ends the app.
