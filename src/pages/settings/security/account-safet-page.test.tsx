@@ -53,7 +53,13 @@ describe('AccountSafetPage', () => {
   const none = undefined;
   const noPhone = { uid: ME, isBindAlipay: true, isBindPaymentPwd: true, isBindPasswd: true };
   const allTrue = { ...noPhone, phone: PHONE };
-  const allFalse = { uid: ME, phone: PHONE, isBindAlipay: false, isBindPaymentPwd: false, isBindPasswd: false };
+  const allFalse = {
+    uid: ME,
+    phone: PHONE,
+    isBindAlipay: false,
+    isBindPaymentPwd: false,
+    isBindPasswd: false,
+  };
   const allNull = { uid: ME, phone: PHONE };
 
   it.each([
