@@ -1,38 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostBridge } from '../../../bridge/host-bridge';
-import { openPage, renderInContainer, settleRoutes, type } from '../../../bridge/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInContainer, settleRoutes, type } from '../../../bridge/testing';
 import { MineInfo } from '../../../model/mine-info';
 import { $TqUserInfoEntityFromJson } from '../../../model/tq-user-info-entity';
 import { SettingService } from '../../../services/setting-service';
-import { TqAuthService } from '../../../services/tq-auth-service';
-import { ToastUtils } from '../../../utils/toast-utils';
 import { BindAliPayPage } from './bind-ali-pay-page';
+import { codePageTest, flush, openOver } from './security-testing';
 
-let toast: ReturnType<typeof vi.spyOn>;
+const t = codePageTest();
 let bind: ReturnType<typeof vi.spyOn>;
-let getCode: ReturnType<typeof vi.spyOn>;
-let cleanup: () => void;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
   bind = vi.spyOn(SettingService, 'bindAliPay').mockResolvedValue(true);
-  getCode = vi.spyOn(TqAuthService, 'jxGetSmsCode').mockResolvedValue(true);
-  MineInfo._instance.userInfo = $TqUserInfoEntityFromJson({ uid: 10001, phone: '13800000001' });
-});
-afterEach(() => {
-  cleanup();
-  MineInfo._instance.userInfo = undefined;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const confirm = () => screen.getByRole('button', { name: '确定绑定' });
-const flush = () => act(async () => {});
 const show = (name: string | null = null, account: string | null = null) => {
   const view = renderInContainer(<BindAliPayPage name={name} account={account} />);
-  cleanup = view.unmount;
+  t.cleanup = view.unmount;
   return view;
 };
 
@@ -52,8 +36,8 @@ describe('BindAliPayPage', () => {
     show();
     fireEvent.click(screen.getByText('获取验证码'));
     await flush();
-    expect(getCode.mock.calls).toEqual([['13800000001', 5]]);
-    expect(toast.mock.calls).toEqual([['发送成功']]);
+    expect(t.getCode.mock.calls).toEqual([['13800000001', 5]]);
+    expect(t.toast.mock.calls).toEqual([['发送成功']]);
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('59s')).toBeInTheDocument();
   });
@@ -67,8 +51,8 @@ describe('BindAliPayPage', () => {
     expect(screen.getByText('绑定手机号：').textContent).toBe('绑定手机号：');
     fireEvent.click(screen.getByText('获取验证码'));
     await flush();
-    expect(getCode).not.toHaveBeenCalled();
-    expect(toast.mock.calls).toEqual([['请先绑定手机号']]);
+    expect(t.getCode).not.toHaveBeenCalled();
+    expect(t.toast.mock.calls).toEqual([['请先绑定手机号']]);
   });
 
   it.each([
@@ -84,7 +68,7 @@ describe('BindAliPayPage', () => {
     fireEvent.click(confirm());
     await flush();
     expect(bind.mock.calls).toEqual(sent ? [[code, account, name]] : []);
-    expect(toast.mock.calls).toEqual(sent ? [['绑定成功']] : []);
+    expect(t.toast.mock.calls).toEqual(sent ? [['绑定成功']] : []);
   });
 
   it('stays open after a binding, and after a refusal keeps its input', async () => {
@@ -95,21 +79,14 @@ describe('BindAliPayPage', () => {
     bind.mockResolvedValue(false);
     fireEvent.click(confirm());
     await flush();
-    expect(toast.mock.calls).toEqual([['绑定成功']]);
+    expect(t.toast.mock.calls).toEqual([['绑定成功']]);
     expect(screen.getByPlaceholderText('请输入验证码')).toHaveValue('123456');
     expect(view.hostPops).toEqual([]);
   });
 
   it('its back button closes the page, or the container when it is the only page', () => {
-    const host = openPage({ first: () => <div>first page</div> }, 'first');
-    cleanup = host.unmount;
-    act(
-      () =>
-        void HostBridge.topContainer()!.navigator.push({
-          kind: 'material',
-          build: () => <BindAliPayPage name={null} account={null} />,
-        }),
-    );
+    const host = openOver(() => <BindAliPayPage name={null} account={null} />);
+    t.cleanup = host.unmount;
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     settleRoutes();
     expect(screen.getByText('first page')).toBeInTheDocument();

@@ -1,39 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostBridge } from '../../../bridge/host-bridge';
-import { openPage, renderInContainer, settleRoutes, type, type TestHost } from '../../../bridge/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInContainer, settleRoutes, type, type TestHost } from '../../../bridge/testing';
 import { MineInfo } from '../../../model/mine-info';
 import { $TqUserInfoEntityFromJson } from '../../../model/tq-user-info-entity';
 import { SettingService } from '../../../services/setting-service';
-import { TqAuthService } from '../../../services/tq-auth-service';
-import { ToastUtils } from '../../../utils/toast-utils';
 import { BindPhonePage } from './bind-phone-page';
+import { codePageTest, flush, openOver } from './security-testing';
 
-let toast: ReturnType<typeof vi.spyOn>;
+const t = codePageTest();
 let bind: ReturnType<typeof vi.spyOn>;
-let getCode: ReturnType<typeof vi.spyOn>;
-let cleanup: () => void;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
   bind = vi.spyOn(SettingService, 'binPhone').mockResolvedValue(true);
-  getCode = vi.spyOn(TqAuthService, 'jxGetSmsCode').mockResolvedValue(true);
-  MineInfo._instance.userInfo = $TqUserInfoEntityFromJson({ uid: 10001, phone: '13800000001' });
-});
-afterEach(() => {
-  cleanup();
-  MineInfo._instance.userInfo = undefined;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const bindButton = () => screen.getByRole('button', { name: '绑定' });
-const flush = () => act(async () => {});
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const alone = (autoPop: boolean) => {
   const view = renderInContainer(<BindPhonePage autoPop={autoPop} />);
-  cleanup = view.unmount;
+  t.cleanup = view.unmount;
   return view;
 };
 
@@ -76,13 +60,13 @@ describe('BindPhonePage', () => {
     type('请输入验证码', code);
     fireEvent.click(screen.getByText('获取验证码'));
     await flush();
-    expect(getCode.mock.calls).toEqual(getCodeToast ? [] : [[phone, 4]]);
-    expect(toast.mock.calls).toEqual([[getCodeToast ?? '发送成功']]);
-    toast.mockClear();
+    expect(t.getCode.mock.calls).toEqual(getCodeToast ? [] : [[phone, 4]]);
+    expect(t.toast.mock.calls).toEqual([[getCodeToast ?? '发送成功']]);
+    t.toast.mockClear();
     fireEvent.click(bindButton());
     await flush();
     expect(bind.mock.calls).toEqual(bindToast ? [] : [[phone, code]]);
-    expect(toast.mock.calls).toEqual([[bindToast ?? '绑定成功']]);
+    expect(t.toast.mock.calls).toEqual([[bindToast ?? '绑定成功']]);
   });
 
   it('counts 60s down, ignores taps meanwhile, and keeps one timer for a new request at 0', async () => {
@@ -92,20 +76,20 @@ describe('BindPhonePage', () => {
     expect(screen.getByText('60s')).toBeInTheDocument();
     fireEvent.click(screen.getByText('60s'));
     await flush();
-    expect(getCode).toHaveBeenCalledTimes(1);
+    expect(t.getCode).toHaveBeenCalledTimes(1);
     tick(59_000);
     expect(screen.getByText('1s')).toBeInTheDocument();
     tick(1000);
     fireEvent.click(screen.getByText('获取验证码'));
     await flush();
-    expect(getCode).toHaveBeenCalledTimes(2);
+    expect(t.getCode).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(1);
     tick(1000);
     expect(screen.getByText('59s')).toBeInTheDocument();
   });
 
   it('a refused code request starts no count', async () => {
-    getCode.mockResolvedValue(false);
+    t.getCode.mockResolvedValue(false);
     alone(false);
     fireEvent.click(screen.getByText('获取验证码'));
     await flush();
@@ -131,7 +115,7 @@ describe('BindPhonePage', () => {
     type('请输入验证码', '123456');
     fireEvent.click(bindButton());
     await flush();
-    expect(toast.mock.calls).toEqual([['绑定成功']]);
+    expect(t.toast.mock.calls).toEqual([['绑定成功']]);
     expect(view.hostPops).toEqual([{}]);
   });
 
@@ -141,7 +125,7 @@ describe('BindPhonePage', () => {
     type('请输入验证码', '123456');
     fireEvent.click(bindButton());
     await flush();
-    expect(toast).not.toHaveBeenCalled();
+    expect(t.toast).not.toHaveBeenCalled();
     expect(view.hostPops).toEqual([]);
     expect(screen.getByPlaceholderText('请输入验证码')).toHaveValue('123456');
   });
@@ -149,15 +133,8 @@ describe('BindPhonePage', () => {
   describe('over another page', () => {
     let host: TestHost;
     beforeEach(() => {
-      host = openPage({ first: () => <div>first page</div> }, 'first');
-      cleanup = host.unmount;
-      act(
-        () =>
-          void HostBridge.topContainer()!.navigator.push({
-            kind: 'material',
-            build: () => <BindPhonePage autoPop />,
-          }),
-      );
+      host = openOver(() => <BindPhonePage autoPop />);
+      t.cleanup = host.unmount;
     });
 
     it('with autoPop, a binding closes this page only', async () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostBridge } from '../../../bridge/host-bridge';
-import { openPage, settleRoutes, type, type TestHost } from '../../../bridge/testing';
+import { settleRoutes, type, type TestHost } from '../../../bridge/testing';
 import { MineService } from '../../../services/mine-service';
 import { ToastUtils } from '../../../utils/toast-utils';
+import { flush, openOver } from './security-testing';
 import { cutAtWhitespace, SetLoginPwdPage } from './set-login-pwd-page';
 
 const PHONE = '13800000001';
@@ -18,17 +18,9 @@ let host: TestHost;
 
 /** The page over a first page, as the hub opens it. */
 const show = (hasPwd: boolean) => {
-  host = openPage({ first: () => <div>first page</div> }, 'first');
-  act(
-    () =>
-      void HostBridge.topContainer()!.navigator.push({
-        kind: 'material',
-        build: () => <SetLoginPwdPage hasPwd={hasPwd} phone={PHONE} />,
-      }),
-  );
+  host = openOver(() => <SetLoginPwdPage hasPwd={hasPwd} phone={PHONE} />);
 };
 const confirm = () => screen.getByRole('button', { name: '确定' });
-const flush = () => act(async () => {});
 const pageOpen = () => screen.queryByPlaceholderText(NEW) !== null;
 
 describe('cutAtWhitespace', () => {
