@@ -53,6 +53,8 @@ export interface InputFieldOptions {
   cursorColor?: string;
   /** Shown at the right end, such as the get-code button. */
   suffix?: ReactNode;
+  /** Masks the text without an eye button (the payment password's digits). */
+  masked?: boolean;
   ariaLabel?: string;
 }
 
@@ -107,7 +109,7 @@ function InputField(o: InputFieldOptions) {
       <input
         className="custom-input-field"
         aria-label={o.ariaLabel ?? o.hint}
-        type={password && obscured ? 'password' : 'text'}
+        type={(password && obscured) || o.masked ? 'password' : 'text'}
         inputMode={rule.inputMode}
         value={composing ?? o.value}
         placeholder={o.hint}

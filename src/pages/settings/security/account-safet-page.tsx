@@ -1,6 +1,124 @@
-import { NotBuiltPage } from '../../../bridge/not-built-page';
+import type { ReactNode } from 'react';
+import type { ContainerNavigator } from '../../../bridge/navigator';
+import { useNavigator } from '../../../bridge/route-context';
+import { AutoDisposeView } from '../../../core/auto-dispose-view';
+import { ControllerBuilder } from '../../../core/controller-builder';
+import { ControllerRegistry } from '../../../core/controller-registry';
+import { MineInfo } from '../../../model/mine-info';
+import { h, sp, useScale, w } from '../../../ui/scale';
+import { showDialogWidget } from '../../../ui/show-dialog-widget';
+import { ToastUtils } from '../../../utils/toast-utils';
+import { AccountSafeController } from './account-safe-controller';
+import { BindAliPayPage } from './bind-ali-pay-page';
+import { BindAliPayPwdPage } from './bind-ali-pay-pwd-page';
+import { BindPhonePage } from './bind-phone-page';
+import { SecurityAppBar } from './security-pieces';
+import { SetLoginPwdPage } from './set-login-pwd-page';
 
-/** The account-safety hub, pushed by the settings page as a plain page. */
+const setOrModify = (flag: boolean | null | undefined): string => (flag === true ? '修改' : '设置');
+
+const hasPhone = (phone: string | null | undefined): phone is string =>
+  phone !== null && phone !== undefined && phone !== '';
+
+function open(navigator: ContainerNavigator, build: () => ReactNode): void {
+  void navigator.push({ kind: 'material', build });
+}
+
+function openBindPhone(navigator: ContainerNavigator, autoPop: boolean): void {
+  open(navigator, () => <BindPhonePage autoPop={autoPop} />);
+}
+
+function SafetyRow({ label, state, onTap }: { label: string; state: ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="security-row"
+      onClick={onTap}
+      style={{ height: h(55), padding: `0 ${w(15)}px`, fontSize: sp(15), marginBottom: h(1) }}
+    >
+      <span className="security-row__label">{label}</span>
+      <span className="security-row__state" style={{ fontSize: sp(14), marginRight: w(6) }}>
+        {state}
+      </span>
+      <svg className="security-row__arrow" aria-hidden width={w(14)} height={w(14)} viewBox="0 0 14 14">
+        <path d="M5 2l5 5-5 5" fill="none" stroke="#999999" strokeWidth="1.5" />
+      </svg>
+    </button>
+  );
+}
+
+function AccountSafetRows({ controller }: { controller: AccountSafeController }) {
+  useScale();
+  const navigator = useNavigator();
+  // The state texts are those of this build; the taps read the record as it is then.
+  const user = MineInfo._instance.userInfo;
+  const current = () => MineInfo._instance.userInfo;
+
+  const needsPhone = (text: string, then: () => void): void => {
+    if (hasPhone(current()?.phone)) return then();
+    showDialogWidget(navigator, text, () => openBindPhone(navigator, false));
+  };
+
+  const onAliPay = () =>
+    needsPhone('请先绑定手机号，再设置支付包', () =>
+      open(navigator, () => (
+        <BindAliPayPage name={controller.zxcAccountName} account={controller.zxcAccount} />
+      )),
+    );
+  const onPayPwd = () =>
+    needsPhone('请先绑定手机号，再设置支付密码', () => open(navigator, () => <BindAliPayPwdPage />));
+  const onLoginPwd = () => {
+    const record = current();
+    if (record === undefined) return ToastUtils.showToast('用户信息为空');
+    const phone = record.phone;
+    if (!hasPhone(phone)) {
+      showDialogWidget(navigator, '请先绑定手机', () => openBindPhone(navigator, true), { okText: '去绑定' });
+      return;
+    }
+    const hasPwd = record.isBindPasswd === true;
+    open(navigator, () => <SetLoginPwdPage hasPwd={hasPwd} phone={phone} />);
+  };
+
+  return (
+    <div style={{ paddingTop: h(10) }}>
+      <SafetyRow
+        label="绑定支付宝"
+        state={
+          <>
+            <ControllerBuilder type={AccountSafeController}>
+              {(c) =>
+                c.maskedAccount === null ? null : <span style={{ marginRight: w(6) }}>{c.maskedAccount}</span>
+              }
+            </ControllerBuilder>
+            {setOrModify(user?.isBindAlipay)}
+          </>
+        }
+        onTap={onAliPay}
+      />
+      <SafetyRow label="支付密码" state={setOrModify(user?.isBindPaymentPwd)} onTap={onPayPwd} />
+      <SafetyRow
+        label="手机绑定"
+        state={hasPhone(user?.phone) ? user.phone : '去绑定'}
+        onTap={() => openBindPhone(navigator, false)}
+      />
+      <SafetyRow label="登录密码" state={setOrModify(user?.isBindPasswd)} onTap={onLoginPwd} />
+    </div>
+  );
+}
+
+/** The account-and-security hub: the state of four settings and the pages that change them. */
 export function AccountSafetPage() {
-  return <NotBuiltPage routeName="账号与安全" />;
+  return (
+    <AutoDisposeView
+      type={AccountSafeController}
+      setController={() => ControllerRegistry.put(new AccountSafeController())}
+    >
+      {(page) => (
+        <div className="security-hub">
+          <SecurityAppBar title="账号与安全" />
+          <AccountSafetRows controller={page.controller} />
+        </div>
+      )}
+    </AutoDisposeView>
+  );
 }

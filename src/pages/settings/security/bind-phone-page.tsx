@@ -1,6 +1,65 @@
-import { NotBuiltPage } from '../../../bridge/not-built-page';
+import { useRef, useState } from 'react';
+import { HostBridge } from '../../../bridge/host-bridge';
+import { MineInfo } from '../../../model/mine-info';
+import { SettingService } from '../../../services/setting-service';
+import { customInputField } from '../../../ui/custom-input-field';
+import { SmsCodeField, SmsCodeFieldConfigs } from '../../../ui/sms-code-field';
+import { ToastUtils } from '../../../utils/toast-utils';
+import {
+  ConfirmButton,
+  fieldLook,
+  Gap,
+  length,
+  SecurityAppBar,
+  SecurityPage,
+  useInFront,
+} from './security-pieces';
 
-/** Binds or rebinds the phone; route "bind_phone" and a plain page of the cancellation pages. */
-export function BindPhonePage(_props: { autoPop: boolean }) {
-  return <NotBuiltPage routeName="绑定手机号码" />;
+/**
+ * Binds or rebinds the phone after an SMS code; route "bind_phone" and a plain page of the
+ * cancellation pages and the security hub. With `autoPop` the page closes after a binding.
+ */
+export function BindPhonePage({ autoPop }: { autoPop: boolean }) {
+  const [phoneText, setPhoneText] = useState(() => MineInfo._instance.userInfo?.phone ?? '');
+  const [codeText, setCodeText] = useState('');
+  const phoneRef = useRef(phoneText);
+  phoneRef.current = phoneText;
+  const inFront = useInFront();
+
+  const onBind = (): void => {
+    if (length(phoneText) !== 11) return ToastUtils.showToast('请输入正确的手机号码');
+    if (length(codeText) !== 6) return ToastUtils.showToast('请输入验证码');
+    void SettingService.binPhone(phoneText, codeText).then((bound) => {
+      if (!bound) return;
+      ToastUtils.showToast('绑定成功');
+      if (autoPop && inFront()) void HostBridge.pop();
+    });
+  };
+
+  return (
+    <SecurityPage bar={<SecurityAppBar title="绑定手机号码" />}>
+      {customInputField({
+        kind: 'phone',
+        value: phoneText,
+        onChange: setPhoneText,
+        hint: '请输入手机号',
+        ...fieldLook,
+      })}
+      <Gap />
+      <SmsCodeField
+        config={SmsCodeFieldConfigs.bindPhone}
+        phone={() => phoneRef.current}
+        code={codeText}
+        onCodeChange={setCodeText}
+        {...fieldLook}
+        dividerColor="transparent"
+      />
+      <Gap height={40} />
+      <ConfirmButton
+        text="绑定"
+        looksEnabled={length(phoneText) === 11 && length(codeText) === 6}
+        onTap={onBind}
+      />
+    </SecurityPage>
+  );
 }

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { popPage } from '../../../bridge/page-actions';
+import { useNavigator } from '../../../bridge/route-context';
+import { MineInfo } from '../../../model/mine-info';
+import { SettingService } from '../../../services/setting-service';
+import { customInputField } from '../../../ui/custom-input-field';
+import { sp, useScale } from '../../../ui/scale';
+import { SmsCodeField, SmsCodeFieldConfigs } from '../../../ui/sms-code-field';
+import { ToastUtils } from '../../../utils/toast-utils';
+import { ConfirmButton, fieldLook, Gap, length, SecurityAppBar, SecurityPage } from './security-pieces';
+
+/** Binds a payment account after a code sent to the bound phone; route "ali_pay" opens it empty. */
+export function BindAliPayPage({ name, account }: { name: string | null; account: string | null }) {
+  useScale();
+  const navigator = useNavigator();
+  const [accountText, setAccountText] = useState(account ?? '');
+  const [nameText, setNameText] = useState(name ?? '');
+  const [codeText, setCodeText] = useState('');
+  const complete = accountText !== '' && nameText !== '' && length(codeText) === 6;
+
+  const onConfirm = (): void => {
+    // Incomplete input: the button's look is the only hint.
+    if (!complete) return;
+    void SettingService.bindAliPay(codeText, accountText, nameText).then((bound) => {
+      if (bound) ToastUtils.showToast('绑定成功');
+    });
+  };
+
+  return (
+    <SecurityPage bar={<SecurityAppBar title="支付宝绑定" onBack={() => popPage(navigator)} />}>
+      {customInputField({
+        kind: 'name',
+        value: accountText,
+        onChange: setAccountText,
+        hint: '请输入支付宝的账号',
+        ...fieldLook,
+      })}
+      <Gap />
+      {customInputField({
+        kind: 'name',
+        value: nameText,
+        onChange: setNameText,
+        hint: '请输入支付宝的真实姓名',
+        ...fieldLook,
+      })}
+      <Gap />
+      <p className="security-note" style={{ fontSize: sp(13) }}>
+        绑定手机号：<span style={{ color: '#F176B0' }}>{MineInfo._instance.userInfo?.phone ?? ''}</span>
+      </p>
+      <Gap />
+      <SmsCodeField
+        config={SmsCodeFieldConfigs.bindAliPay}
+        phone={() => MineInfo._instance.userInfo?.phone}
+        code={codeText}
+        onCodeChange={setCodeText}
+        {...fieldLook}
+        dividerColor="transparent"
+      />
+      <Gap height={40} />
+      <ConfirmButton text="确定绑定" looksEnabled={complete} onTap={onConfirm} />
+    </SecurityPage>
+  );
+}

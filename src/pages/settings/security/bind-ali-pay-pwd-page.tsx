@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { SettingService } from '../../../services/setting-service';
+import { customInputField } from '../../../ui/custom-input-field';
+import { ToastUtils } from '../../../utils/toast-utils';
+import { ConfirmButton, fieldLook, Gap, SecurityAppBar, SecurityPage } from './security-pieces';
+
+/** Sets the payment password, typed twice; the service decides whether a short one is accepted. */
+export function BindAliPayPwdPage() {
+  const [pwdText, setPwdText] = useState('');
+  const [rePwdText, setRePwdText] = useState('');
+
+  const onSubmit = (): void => {
+    if (pwdText !== rePwdText) return ToastUtils.showToast('两次输入密码不一致');
+    // A refusal shows nothing.
+    void SettingService.setPayPwd(pwdText).then((done) => {
+      if (done) ToastUtils.showToast('设置成功');
+    });
+  };
+
+  const digits = (value: string, onChange: (text: string) => void, hint: string) =>
+    customInputField({ kind: 'smsCode', value, onChange, hint, masked: true, ...fieldLook });
+
+  return (
+    <SecurityPage bar={<SecurityAppBar title="设置支付密码" />}>
+      {digits(pwdText, setPwdText, '输入密码')}
+      <Gap />
+      {digits(rePwdText, setRePwdText, '再次输入密码')}
+      <Gap height={40} />
+      <ConfirmButton text="提交" looksEnabled={pwdText !== '' && rePwdText !== ''} onTap={onSubmit} />
+    </SecurityPage>
+  );
+}
