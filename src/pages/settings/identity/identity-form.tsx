@@ -137,6 +137,7 @@ export function StartButton({
     <button
       type="button"
       className="identity-start"
+      data-look={ready ? 'enabled' : 'disabled'}
       onClick={onTap}
       style={{
         height: h(50),
