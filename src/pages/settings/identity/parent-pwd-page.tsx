@@ -26,6 +26,7 @@ export const ParentPwdType = {
 export type ParentPwdType = (typeof ParentPwdType)[keyof typeof ParentPwdType];
 
 const PIN_LENGTH = 4;
+const PIN_LABEL = '青少年模式密码';
 /** How long the newest character stays readable. */
 export const PIN_REVEAL_MS = 500;
 /** The pause between the fourth character and its handling, once the keyboard has closed. */
@@ -69,6 +70,7 @@ function ForgotDialog({ navigator, alive }: { navigator: ContainerNavigator; ali
     <div
       role="dialog"
       aria-modal="true"
+      aria-label="忘记密码申诉"
       style={{
         width: w(290),
         height: h(182),
@@ -124,10 +126,18 @@ export function ParentPwdPage({ pwdType, firstPwd }: { pwdType: ParentPwdType; f
   const [reveal, setReveal] = useState<number | null>(null);
   const pwdText = useRef('');
   const field = useRef<PasscodeInputRef>(null);
+  const wrapper = useRef<HTMLDivElement>(null);
   const revealTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const handleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
+    // The field's own markup puts its input inside a button; screen readers get the input
+    // itself, named, inside a group.
+    const root = wrapper.current?.querySelector('.adm-passcode-input');
+    const input = root?.querySelector('input');
+    root?.setAttribute('role', 'group');
+    input?.removeAttribute('aria-hidden');
+    input?.setAttribute('aria-label', PIN_LABEL);
     field.current?.focus();
     return () => {
       clearTimeout(revealTimer.current);
@@ -205,6 +215,7 @@ export function ParentPwdPage({ pwdType, firstPwd }: { pwdType: ParentPwdType; f
           {titleText}
         </h2>
         <div
+          ref={wrapper}
           className="pin-field"
           data-reveal={revealed === undefined ? undefined : reveal}
           style={{
@@ -219,7 +230,7 @@ export function ParentPwdPage({ pwdType, firstPwd }: { pwdType: ParentPwdType; f
         >
           <PasscodeInput
             ref={field}
-            aria-label="青少年模式密码"
+            aria-label={PIN_LABEL}
             length={PIN_LENGTH}
             seperated
             caret={false}
