@@ -11,7 +11,7 @@ import { useNavigator } from '../../../bridge/route-context';
 import { AppConstants, h, sp, useScale, w } from '../../../ui/scale';
 import { HexColor } from '../../../utils/hex-color';
 import { HtmlConfig } from '../../../utils/html-config';
-import { ParentPwdPage, ParentPwdType } from './parent-pwd-page';
+import { useAlive } from './identity-form';
 import './identity-pages.css';
 
 const RULES = [
@@ -24,16 +24,21 @@ const RULES = [
 export function MineParentPage({ securityMode }: { securityMode: number }) {
   useScale();
   const navigator = useNavigator();
+  const alive = useAlive();
   // Read once: the PIN pages close this page when the mode changes.
   const [isOpen] = useState(() => securityMode === 1);
   const screenWidth = AppConstants.kScreenWidth;
 
+  // The PIN pages load with their first use, so this page stays light.
   const openPwd = (): void => {
-    const pwdType = isOpen ? ParentPwdType.Close : ParentPwdType.Set_Pwd;
-    void navigator.push({
-      kind: 'material',
-      name: 'ParentPwdPage',
-      build: () => <ParentPwdPage pwdType={pwdType} firstPwd="" />,
+    void import('./parent-pwd-page').then(({ ParentPwdPage, ParentPwdType }) => {
+      if (!alive()) return;
+      const pwdType = isOpen ? ParentPwdType.Close : ParentPwdType.Set_Pwd;
+      void navigator.push({
+        kind: 'material',
+        name: 'ParentPwdPage',
+        build: () => <ParentPwdPage pwdType={pwdType} firstPwd="" />,
+      });
     });
   };
 

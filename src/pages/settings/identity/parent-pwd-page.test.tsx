@@ -46,6 +46,12 @@ const typePin = (text: string): void => {
   fireEvent.change(pinInput(), { target: { value: text } });
 };
 const settle = () => act(async () => {});
+/** Taps the guardian page's button and waits for the PIN page, whose code loads first. */
+const toPin = async (action: string) => {
+  tap(action);
+  await vi.waitFor(() => expect(routes()).toContain('ParentPwdPage'));
+  settleRoutes();
+};
 const handled = async () => {
   act(() => vi.advanceTimersByTime(PIN_HANDLE_DELAY_MS));
   await settle();
@@ -98,11 +104,10 @@ describe('guardian mode and its PIN', () => {
     [1, '青少年模式-已开启', '关闭青少年模式', '使用密码', true],
     [0, '青少年模式-未开启', '开启青少年模式', '请输入密码', false],
     [2, '青少年模式-未开启', '开启青少年模式', '请输入密码', false],
-  ])('securityMode %d shows %s and %s, leading to "%s"', (mode, state, action, title, forgot) => {
+  ])('securityMode %d shows %s and %s, leading to "%s"', async (mode, state, action, title, forgot) => {
     start(mode);
     expect(screen.getByText(state)).toBeInTheDocument();
-    tap(action);
-    settleRoutes();
+    await toPin(action);
     expect(screen.getByText(title)).toBeInTheDocument();
     expect(pinInput()).toHaveFocus();
     expect(screen.queryByText('忘记密码？') !== null).toBe(forgot);
@@ -125,8 +130,7 @@ describe('guardian mode and its PIN', () => {
 
   it('sets a PIN, refuses a different repetition, and switches on with the same one', async () => {
     start(0);
-    tap('开启青少年模式');
-    settleRoutes();
+    await toPin('开启青少年模式');
     typePin('12');
     typePin('1234');
     expect(pinInput()).not.toHaveFocus();
@@ -153,8 +157,7 @@ describe('guardian mode and its PIN', () => {
 
   it('after going back from the repetition, a new entry is the PIN to repeat', async () => {
     start(0);
-    tap('开启青少年模式');
-    settleRoutes();
+    await toPin('开启青少年模式');
     typePin('1234');
     await handled();
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
@@ -170,8 +173,7 @@ describe('guardian mode and its PIN', () => {
 
   it('keeps digits only, cuts a paste to four, and sends the PIN as typed', async () => {
     start(1);
-    tap('关闭青少年模式');
-    settleRoutes();
+    await toPin('关闭青少年模式');
     typePin('a0b1c2d3e4');
     expect(pinInput().value).toBe('0123');
     close.mockResolvedValueOnce(false);
@@ -192,8 +194,7 @@ describe('guardian mode and its PIN', () => {
     start(1);
     let answer!: (v: boolean) => void;
     close.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
-    tap('关闭青少年模式');
-    settleRoutes();
+    await toPin('关闭青少年模式');
     typePin('0123');
     await handled();
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
@@ -206,21 +207,20 @@ describe('guardian mode and its PIN', () => {
   });
 
   describe('the forgotten PIN', () => {
-    const toForgot = (certified: boolean) => {
+    const toForgot = async (certified: boolean) => {
       start(1, certified);
-      tap('关闭青少年模式');
-      settleRoutes();
+      await toPin('关闭青少年模式');
       tap('忘记密码？');
       settleRoutes();
     };
 
-    it('a certified user goes straight to the recovery page', () => {
-      toForgot(true);
+    it('a certified user goes straight to the recovery page', async () => {
+      await toForgot(true);
       expect(routes()).toEqual(['parent_page', 'ParentPwdPage', 'ParentForgetPwdPage']);
     });
 
-    it('"取消" closes the dialog only', () => {
-      toForgot(false);
+    it('"取消" closes the dialog only', async () => {
+      await toForgot(false);
       expect(screen.getByText('忘记密码申诉，请先进行实名认证')).toBeInTheDocument();
       tap('取消');
       settleRoutes();
@@ -232,7 +232,7 @@ describe('guardian mode and its PIN', () => {
       ['放弃认证', ['parent_page', 'ParentPwdPage', 'dialog']],
       ['认证完成', ['parent_page', 'ParentPwdPage', 'dialog', 'ParentForgetPwdPage']],
     ])('"前往认证" opens verification; after "%s" the stack is %j', async (leave, stack) => {
-      toForgot(false);
+      await toForgot(false);
       tap('前往认证');
       await settle();
       settleRoutes();
@@ -244,7 +244,7 @@ describe('guardian mode and its PIN', () => {
     });
 
     it('shows the record masked, sends it clear, and a pass closes every guardian page and the container', async () => {
-      toForgot(true);
+      await toForgot(true);
       await settle();
       expect(screen.getByLabelText('请输入您的真实姓名')).toHaveValue('**丰');
       expect(screen.getByLabelText('请输入您的真实身份证号')).toHaveValue(`1${'*'.repeat(16)}X`);
