@@ -69,7 +69,7 @@ for (const platform of ['android', 'ios'] as const) {
     expect(param(certify, 'metaInfo')).toContain('fake-apdid-token');
     const notify = requests.find((r) => r.path.endsWith('certification/notify'));
     expect([param(notify, 'certifyId'), param(notify, 'passed')]).toEqual([
-      param(certify, 'certifyId') ?? expect.any(String),
+      expect.stringMatching(/^certify-10001-/),
       '1000',
     ]);
     const sdk = await readSdk(page);

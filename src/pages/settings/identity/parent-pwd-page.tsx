@@ -124,7 +124,6 @@ export function ParentPwdPage({ pwdType, firstPwd }: { pwdType: ParentPwdType; f
   const { titleText, tipText } = TEXTS[pwdType];
   const [value, setValue] = useState('');
   const [reveal, setReveal] = useState<number | null>(null);
-  const pwdText = useRef('');
   const field = useRef<PasscodeInputRef>(null);
   const wrapper = useRef<HTMLDivElement>(null);
   const revealTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -161,7 +160,6 @@ export function ParentPwdPage({ pwdType, firstPwd }: { pwdType: ParentPwdType; f
   };
 
   const handle = (pin: string): void => {
-    pwdText.current = pin;
     switch (pwdType) {
       case ParentPwdType.Close:
         // A refusal has had its toast from the request layer; the field keeps the PIN.
