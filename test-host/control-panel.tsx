@@ -2,7 +2,14 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { isStringMap } from '../src/platform/host-channel';
 import type { HostStore } from './host-state';
 import { routeNames } from './route-names';
-import type { HostLogEntry, PhotoPermission, Platform, StringMap, WechatReply } from './test-host-types';
+import type {
+  FaceOutcome,
+  HostLogEntry,
+  PhotoPermission,
+  Platform,
+  StringMap,
+  WechatReply,
+} from './test-host-types';
 
 /** The fake service's last SMS code, when it runs in this page and offers one. */
 export function readFakeServiceSmsCode(): string | undefined {
@@ -64,6 +71,52 @@ function readMap(text: string): { map?: StringMap; error?: string } {
   } catch {
     return { error: 'not valid JSON' };
   }
+}
+
+type FaceOutcomeKind = 'text' | 'nothing' | 'error';
+
+const faceKind = (o: FaceOutcome): FaceOutcomeKind =>
+  o === null ? 'nothing' : typeof o === 'string' ? 'text' : 'error';
+
+const readFaceKind = (v: string): FaceOutcomeKind => (v === 'nothing' || v === 'error' ? v : 'text');
+
+/** One outcome of the face SDK: a text, nothing, or an SDK error. */
+function FaceOutcomeRow({
+  label,
+  outcome,
+  onChange,
+}: {
+  label: string;
+  outcome: FaceOutcome;
+  onChange(next: FaceOutcome): void;
+}) {
+  const [lastText, setLastText] = useState(typeof outcome === 'string' ? outcome : '');
+  const kind = faceKind(outcome);
+  const choose = (k: FaceOutcomeKind): void =>
+    onChange(k === 'text' ? lastText : k === 'nothing' ? null : { error: true });
+  return (
+    <div className="panel-row">
+      <span>{label}</span>
+      <select
+        aria-label={`${label} kind`}
+        value={kind}
+        onChange={(e) => choose(readFaceKind(e.target.value))}
+      >
+        <option value="text">text</option>
+        <option value="nothing">nothing</option>
+        <option value="error">error</option>
+      </select>
+      <input
+        aria-label={label}
+        disabled={kind !== 'text'}
+        value={typeof outcome === 'string' ? outcome : lastText}
+        onChange={(e) => {
+          setLastText(e.target.value);
+          onChange(e.target.value);
+        }}
+      />
+    </div>
+  );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -354,27 +407,25 @@ export function ControlPanel({
             cancel crop
           </label>
         </div>
+        <FaceOutcomeRow
+          label="face meta info"
+          outcome={sdk.face.metaInfo}
+          onChange={(o) => edit(() => (sdk.face.metaInfo = o))}
+        />
+        <FaceOutcomeRow
+          label="face answer"
+          outcome={sdk.face.answer}
+          onChange={(o) => edit(() => (sdk.face.answer = o))}
+        />
         <div className="panel-row">
-          <span>face check</span>
+          <span>face delay ms</span>
           <input
-            aria-label="face result code"
+            aria-label="face delay ms"
             type="number"
-            value={sdk.face.nextResult.code}
+            min={0}
+            value={sdk.face.delayMs}
             onChange={(e) =>
-              edit(
-                () =>
-                  (sdk.face.nextResult = {
-                    ...sdk.face.nextResult,
-                    code: Math.trunc(Number(e.target.value)),
-                  }),
-              )
-            }
-          />
-          <input
-            aria-label="face result message"
-            value={sdk.face.nextResult.message}
-            onChange={(e) =>
-              edit(() => (sdk.face.nextResult = { ...sdk.face.nextResult, message: e.target.value }))
+              edit(() => (sdk.face.delayMs = Math.max(0, Math.trunc(Number(e.target.value)) || 0)))
             }
           />
         </div>

@@ -347,7 +347,7 @@ describe('device calls', () => {
     ['captcha.init', { businessId: 'b1' }, true],
     ['captcha.release', undefined, true],
     ['face.setup', undefined, true],
-    ['face.verify', { certifyId: 'cid' }, { code: 1000, message: 'success' }],
+    ['face.verify', { certifyId: 'cid' }, '1000,success'],
   ])('%s answers with its default outcome', async (method, args, value) => {
     const { result } = await call(method, args);
     expect(result).toEqual({ kind: 'callResult', callId: 11, ok: true, value });
@@ -392,7 +392,7 @@ describe('device calls', () => {
     const { port, store } = await readyHost();
     Object.assign(store.sdk.photo, { permission: 'permanentlyDenied', cancel: true, cancelCrop: true });
     store.sdk.wechat.installed = false;
-    store.sdk.face.nextResult = { code: 1001, message: 'failed' };
+    store.sdk.face.answer = '1001,failed';
     const methods = [
       'photo.requestPermission',
       'photo.pickGallery',
@@ -408,8 +408,35 @@ describe('device calls', () => {
       null,
       null,
       false,
-      { code: 1001, message: 'failed' },
+      '1001,failed',
     ]);
+  });
+
+  it.each([
+    ['a text', 'face.getMetaInfo', { metaInfo: 'meta-1' }, { ok: true, value: 'meta-1' }],
+    ['nothing', 'face.getMetaInfo', { metaInfo: null }, { ok: true, value: null }],
+    ['an SDK error', 'face.getMetaInfo', { metaInfo: { error: true } }, { ok: false }],
+    ['nothing', 'face.verify', { answer: null }, { ok: true, value: null }],
+    ['an SDK error', 'face.verify', { answer: { error: true } }, { ok: false }],
+  ] as const)('the face SDK answers %s to %s', async (_what, method, outcome, result) => {
+    const { port, store } = await readyHost();
+    Object.assign(store.sdk.face, outcome);
+    port.fromModule({ kind: 'call', callId: 5, method, args: { certifyId: 'c' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(port.ofKind('callResult')).toEqual([expect.objectContaining({ callId: 5, ...result })]);
+  });
+
+  it('the face SDK answers after its delay', async () => {
+    const { port, store } = await readyHost();
+    store.sdk.face.delayMs = 400;
+    port.fromModule({ kind: 'call', callId: 6, method: 'face.verify', args: { certifyId: 'c' } });
+    await vi.advanceTimersByTimeAsync(399);
+    expect(port.ofKind('callResult')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(port.ofKind('callResult')).toEqual([
+      expect.objectContaining({ callId: 6, value: '1000,success' }),
+    ]);
+    expect(store.sdk.face.calls).toEqual([{ method: 'face.verify', args: { certifyId: 'c' } }]);
   });
 
   describe('WeChat authorisation', () => {

@@ -49,10 +49,8 @@ export interface SdkCall {
   args: unknown;
 }
 
-export interface FaceResult {
-  code: number;
-  message: string;
-}
+/** What the face SDK answers: a text, nothing (null), or a failure of the SDK itself. */
+export type FaceOutcome = string | null | { error: true };
 
 /** The device facilities' stand-ins and their outcomes; tests change the fields in place. */
 export interface HostSdk {
@@ -74,7 +72,15 @@ export interface HostSdk {
   };
   clipboard: { texts: string[] };
   captcha: { calls: SdkCall[] };
-  face: { nextResult: FaceResult; calls: SdkCall[] };
+  face: {
+    /** The answer to "face.getMetaInfo". */
+    metaInfo: FaceOutcome;
+    /** The answer to every "face.verify": "code,message" (1000 passes). */
+    answer: FaceOutcome;
+    /** How long the SDK takes to answer either. */
+    delayMs: number;
+    calls: SdkCall[];
+  };
   /** The host's QQ sign-in page: "success" answers with the token and openid, "cancel" with nothing. */
   qq: { outcome: 'success' | 'cancel'; access_token: string; openid: string };
 }

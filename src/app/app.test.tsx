@@ -82,7 +82,7 @@ describe('route table', () => {
     ['bind_phone', {}, false],
     ['parent_page', {}, true],
     ['parent_page', { securityMode: null }, true],
-    ['parent_page', { securityMode: 'on' }, false],
+    ['parent_page', { securityMode: 'on' }, true],
     ['logout_complete', { logOffTime: '2026-12-01', offset: null }, true],
     ['logout_complete', { offset: 15 }, false],
     ['login_page', { channel: 5 }, false],

@@ -5,14 +5,15 @@ import { CaptchaPlugin, FakeCaptchaPlatform, hostCaptchaPlatform, setCaptchaPlat
 describe('CaptchaPlugin', () => {
   afterEach(() => setCaptchaPlatform(hostCaptchaPlatform));
 
-  it('asks the host SDK to set up with the business id and to release', () => {
+  it('asks the host SDK to set up with the whole option map and to release', () => {
     const memory = createMemoryTransport();
     hostChannel.connect(memory.transport);
     const plugin = new CaptchaPlugin();
-    plugin.init('biz-1');
+    const options = { captcha_id: 'biz-1', timeout: 8000, is_debug: true, styleConfig: { radius: 10 } };
+    plugin.init(options);
     plugin.destroyCaptcha();
     expect(memory.sent).toEqual([
-      { kind: 'call', callId: expect.any(Number), method: 'captcha.init', args: { businessId: 'biz-1' } },
+      { kind: 'call', callId: expect.any(Number), method: 'captcha.init', args: options },
       { kind: 'call', callId: expect.any(Number), method: 'captcha.release' },
     ]);
   });

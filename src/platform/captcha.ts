@@ -1,16 +1,23 @@
 // The slider-captcha SDK of the device. Pages that may need a captcha set it up with their
-// business id and release it when they close; nothing in the module shows it.
+// options (the business id among them) and release it when they close; nothing in the module
+// shows it.
 import { hostChannel } from './host-channel';
 
+/** A value of the SDK's option or style map. */
+export type CaptchaOptionValue = string | number | boolean | CaptchaOptions;
+export interface CaptchaOptions {
+  readonly [key: string]: CaptchaOptionValue;
+}
+
 export interface CaptchaPlatform {
-  init(businessId: string): Promise<void>;
+  init(options: CaptchaOptions): Promise<void>;
   release(): Promise<void>;
 }
 
 /** The host's captcha SDK, reached over the host channel. */
 export const hostCaptchaPlatform: CaptchaPlatform = {
-  async init(businessId) {
-    await hostChannel.call('captcha.init', { businessId });
+  async init(options) {
+    await hostChannel.call('captcha.init', options);
   },
   async release() {
     await hostChannel.call('captcha.release');
@@ -19,10 +26,10 @@ export const hostCaptchaPlatform: CaptchaPlatform = {
 
 /** For tests: records what was asked. */
 export class FakeCaptchaPlatform implements CaptchaPlatform {
-  readonly calls: { method: 'init' | 'release'; businessId?: string }[] = [];
+  readonly calls: { method: 'init' | 'release'; options?: CaptchaOptions }[] = [];
 
-  async init(businessId: string): Promise<void> {
-    this.calls.push({ method: 'init', businessId });
+  async init(options: CaptchaOptions): Promise<void> {
+    this.calls.push({ method: 'init', options });
   }
 
   async release(): Promise<void> {
@@ -43,8 +50,8 @@ export function setCaptchaPlatform(next: CaptchaPlatform): CaptchaPlatform {
 export class CaptchaPlugin {
   private readonly sdk = platform;
 
-  init(businessId: string): void {
-    this.sdk.init(businessId).catch(() => undefined);
+  init(options: CaptchaOptions): void {
+    this.sdk.init(options).catch(() => undefined);
   }
 
   /** Releases the SDK's captcha; safe to call without an init. */

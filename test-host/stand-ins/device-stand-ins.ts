@@ -1,5 +1,5 @@
 import { isStringMap } from '../../src/platform/host-channel';
-import type { HostSdk, PickedImage, Platform } from '../test-host-types';
+import type { FaceOutcome, HostSdk, PickedImage, Platform } from '../test-host-types';
 import { avatarImage } from './avatar-image';
 import { loadDeviceInfo } from './load-device-info';
 
@@ -8,6 +8,14 @@ export type CallOutcome = { ok: true; value: unknown } | { ok: false; error: str
 /** Time the WeChat app takes to come back with its authorisation reply. */
 export const WECHAT_REPLY_MS = 50;
 
+/** The face SDK's meta information unless a test sets another. */
+export const FAKE_FACE_META_INFO = JSON.stringify({
+  apdidToken: 'fake-apdid-token',
+  appName: 'voice.module.testhost',
+  appVersion: '1.0.0',
+  bioMetaInfo: '3.0.0:fake',
+});
+
 export function createHostSdk(): HostSdk {
   return {
     calls: [],
@@ -15,7 +23,7 @@ export function createHostSdk(): HostSdk {
     photo: { permission: 'granted', cancel: false, cancelCrop: false },
     clipboard: { texts: [] },
     captcha: { calls: [] },
-    face: { nextResult: { code: 1000, message: 'success' }, calls: [] },
+    face: { metaInfo: FAKE_FACE_META_INFO, answer: '1000,success', delayMs: 0, calls: [] },
     qq: { outcome: 'success', access_token: 'qq-access-token-1', openid: 'qq-openid-1' },
   };
 }
@@ -31,6 +39,12 @@ export interface DeviceStandInsOptions {
 
 const ok = (value: unknown): CallOutcome => ({ ok: true, value });
 const fail = (error: string): CallOutcome => ({ ok: false, error });
+
+/** The face SDK's answer after its delay, read when the call comes. */
+async function faceAnswer(outcome: FaceOutcome, delayMs: number): Promise<CallOutcome> {
+  if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+  return outcome !== null && typeof outcome === 'object' ? fail('face SDK error') : ok(outcome);
+}
 
 function textArg(args: unknown, key: string): string | undefined {
   if (!isStringMap(args)) return undefined;
@@ -85,19 +99,11 @@ export class DeviceStandIns {
         return ok(true);
       case 'face.getMetaInfo':
         sdk.face.calls.push({ method, args });
-        return ok(
-          JSON.stringify({
-            apdidToken: 'fake-apdid-token',
-            appName: 'voice.module.testhost',
-            appVersion: '1.0.0',
-            deviceType: this.options.platform,
-            bioMetaInfo: '3.0.0:fake',
-          }),
-        );
+        return faceAnswer(sdk.face.metaInfo, sdk.face.delayMs);
       case 'face.verify':
         sdk.face.calls.push({ method, args });
         if (textArg(args, 'certifyId') === undefined) return fail('face.verify needs a certifyId');
-        return ok({ ...sdk.face.nextResult });
+        return faceAnswer(sdk.face.answer, sdk.face.delayMs);
       default:
         return fail(`the host has no facility "${method}"`);
     }

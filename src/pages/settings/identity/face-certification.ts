@@ -1,0 +1,199 @@
+// The face-check sequence of identity verification and of the guardian PIN recovery: a certify
+// id for the identity data typed, the device's face check with it, and the service told when it
+// passes. One object per page; the page reacts to a pass.
+import { Controller } from '../../../core/controller';
+import { MineInfo } from '../../../model/mine-info';
+import { CaptchaPlugin, type CaptchaOptions } from '../../../platform/captcha';
+import { FacePlugin } from '../../../platform/face-check';
+import { MineService } from '../../../services/mine-service';
+import { setting } from '../../../utils/app-settings';
+import { LoadingToast, LoadingUtils, overlayStore, ToastUtils } from '../../../utils/toast-utils';
+
+/** What the certification is for. */
+export const BussType = {
+  /** Identity verification: a pass certifies the user. */
+  realName: 1,
+  /** Guardian PIN reset: a pass ends guardian mode. */
+  guardianReset: 2,
+} as const;
+export type BussType = (typeof BussType)[keyof typeof BussType];
+
+/** The code the face check gives when it passes. */
+export const FACE_PASSED = 1000;
+
+/** The captcha SDK's set-up of both identity pages; the captcha itself is never shown. */
+export function captchaOptions(): CaptchaOptions {
+  return {
+    captcha_id: setting('VITE_CAPTCHA_BUSINESS_ID'),
+    is_debug: true,
+    is_no_sense_mode: false,
+    dimAmount: 0.8,
+    is_touch_outside_disappear: true,
+    timeout: 8000,
+    is_hide_close_button: false,
+    use_default_fallback: true,
+    failed_max_retry_count: 4,
+    language_type: 'ja',
+    is_close_button_bottom: true,
+    styleConfig: {
+      radius: 10,
+      capBarTextAlign: 'center',
+      capBarTextColor: '#25D4D0',
+      capBarTextSize: 18,
+      capBarTextWeight: 'bold',
+      capPaddingTop: 10,
+      capPaddingRight: 10,
+      capPaddingBottom: 10,
+      capPaddingLeft: 10,
+      paddingTop: 15,
+      paddingBottom: 15,
+      borderColor: '#25D4D0',
+      backgroundMoving: '#DC143C',
+      borderRadius: 10,
+      executeBorderRadius: 10,
+      executeBackground: '#DC143C',
+    },
+  };
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+/** The code of a face-check answer: the integer before the first comma; anything else is -1. */
+export function faceCode(answer: string): number {
+  const first = answer.split(',', 1)[0] ?? '';
+  const code = INTEGER.test(first) ? Number(first) : NaN;
+  return Number.isSafeInteger(code) ? code : -1;
+}
+
+export interface IdentityFields {
+  readonly nameText: string;
+  readonly cardNumText: string;
+  readonly phoneText: string;
+  readonly codeText: string;
+}
+
+const length = (t: string): number => Array.from(t).length;
+
+/** Every field holds what the service needs; the start button's look and its first check. */
+export function isComplete(f: IdentityFields): boolean {
+  return length(f.phoneText) === 11 && length(f.codeText) === 6 && f.nameText !== '' && f.cardNumText !== '';
+}
+
+/** Names and ID numbers end at the first blank; a leading blank leaves nothing. */
+export function leadingRun(text: string): string {
+  return /^\S*/u.exec(text)?.[0] ?? '';
+}
+
+/** Removes the loading indicator, but never a toast that took its place. */
+function dismissLoading(): void {
+  if (overlayStore.getSnapshot()?.kind === 'loading') LoadingToast.dismiss();
+}
+
+/**
+ * The sequence and the meta information it sends. `onPassed` runs after the service accepted
+ * a pass and the held record has changed, only while the page is open.
+ */
+export class FaceCertification extends Controller {
+  /** The SDK's meta information; "Unknown" until it arrives. */
+  metaInfo = 'Unknown';
+  private readonly facePlugin = new FacePlugin();
+  private readonly captcha = new CaptchaPlugin();
+  private phase: 'new' | 'open' | 'closed' = 'new';
+
+  constructor(
+    private readonly bussType: BussType,
+    private readonly onPassed: () => void,
+  ) {
+    super();
+  }
+
+  /** The page's state init: the face SDK (not awaited), its meta information, the captcha. */
+  open(): void {
+    if (this.phase !== 'new') return;
+    this.phase = 'open';
+    this.facePlugin.init().catch(() => undefined);
+    void this.getMetaInfos();
+    this.captcha.init(captchaOptions());
+  }
+
+  /** The page closed: the captcha is released and a late pass changes no page. */
+  close(): void {
+    if (this.phase !== 'open') return;
+    this.phase = 'closed';
+    this.captcha.destroyCaptcha();
+  }
+
+  async getMetaInfos(): Promise<void> {
+    let text: string;
+    try {
+      text = (await this.facePlugin.getMetaInfos()) ?? 'Unknown metainfos';
+    } catch {
+      text = 'Failed to get metainfos.';
+    }
+    this.metaInfo = text;
+    this.update();
+  }
+
+  /** The face check for a certify id; nothing counts as -1, any failure of the SDK as -2. */
+  async startVerify(certifyId: string): Promise<number> {
+    let answer: string;
+    try {
+      answer = (await this.facePlugin.verify({ certifyId })) ?? '-1,error';
+    } catch {
+      answer = '-2,exception';
+    }
+    return faceCode(answer);
+  }
+
+  /** The start button: each tap runs afresh from the fields given. */
+  async start(fields: IdentityFields): Promise<void> {
+    if (!isComplete(fields)) {
+      ToastUtils.showToast('请补全相应的信息');
+      return;
+    }
+    LoadingUtils.showLoading('loading...', { userInteractions: true });
+    try {
+      await this.run(fields);
+    } finally {
+      dismissLoading();
+    }
+  }
+
+  private get loud(): boolean {
+    return this.bussType === BussType.realName;
+  }
+
+  private async run(f: IdentityFields): Promise<void> {
+    const certifyId = await MineService.getCertificationCertifyId(
+      f.nameText,
+      MineInfo._instance.userInfo?.uid ?? null,
+      f.phoneText,
+      f.cardNumText,
+      f.codeText,
+      this.bussType,
+      this.metaInfo,
+    );
+    if (certifyId === null) return;
+    const code = await this.startVerify(certifyId);
+    dismissLoading();
+    if (code !== FACE_PASSED) {
+      if (this.loud) ToastUtils.showToast(`认证失败，code = ${code}`);
+      return;
+    }
+    // A transport failure has had the HTTP client's toast; it counts as not accepted.
+    const accepted = await MineService.userCertification(certifyId, FACE_PASSED).catch(() => false);
+    dismissLoading();
+    if (!accepted) {
+      if (this.loud) ToastUtils.showToast('认证失败，-100');
+      return;
+    }
+    const user = MineInfo._instance.userInfo;
+    if (this.bussType === BussType.realName) {
+      if (user !== undefined) user.isCertified = true;
+    } else {
+      if (user !== undefined) user.securityMode = 0;
+      ToastUtils.showToast('已关闭青少年模式');
+    }
+    if (this.phase === 'open') this.onPassed();
+  }
+}
