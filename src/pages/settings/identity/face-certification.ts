@@ -24,7 +24,7 @@ export const FACE_PASSED = 1000;
 /** The captcha SDK's set-up of both identity pages; the captcha itself is never shown. */
 export function captchaOptions(): CaptchaOptions {
   return {
-    captcha_id: setting('VITE_CAPTCHA_BUSINESS_ID'),
+    captcha_id: setting('VITE_CAPTCHA_BUSINESS_ID', import.meta.env.VITE_CAPTCHA_BUSINESS_ID),
     is_debug: true,
     is_no_sense_mode: false,
     dimAmount: 0.8,
