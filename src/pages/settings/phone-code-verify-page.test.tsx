@@ -35,6 +35,15 @@ describe('PhoneCodeVerifyPage', () => {
     await act(async () => undefined);
   };
 
+  /** Opens the page, asks for a code, types one and sends the request. */
+  const submit = async () => {
+    open();
+    await sendCode();
+    type('请输入验证码', '4321');
+    pressNext();
+    await act(async () => undefined);
+  };
+
   beforeEach(() => {
     vi.useFakeTimers();
     toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
@@ -107,11 +116,7 @@ describe('PhoneCodeVerifyPage', () => {
     [ServiceResult.success(null), ['logout_complete', {}]],
   ])('a missing value of the reply is left out', async (reply, call) => {
     cancel.mockResolvedValue(reply);
-    open();
-    await sendCode();
-    type('请输入验证码', '4321');
-    pressNext();
-    await act(async () => undefined);
+    await submit();
     expect(push.mock.calls).toEqual([call]);
   });
 
