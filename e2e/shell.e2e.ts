@@ -18,7 +18,7 @@ test('a malformed route argument shows an error screen in its own container only
   await hostOpen(page, 'mine_personal', { uid: 'not-a-number' });
   await expect(page.getByRole('alert')).toContainText('页面参数错误');
   await hostBack(page);
-  await expect(topNativePage(page).getByText('setting_page', { exact: true })).toBeVisible();
+  await expect(topNativePage(page).getByText('设置', { exact: true })).toBeVisible();
   expect((await hostContainers(page)).map((c) => c.name)).toEqual(['setting_page']);
 });
 

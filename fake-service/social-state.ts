@@ -381,8 +381,9 @@ export function createSocialSeed(): SocialState {
     pendingCertifications: new Map(),
     guardianPins: new Map(),
     cancellations: new Map(),
-    bannedUids: new Set(),
-    sensitiveChanges: new Map(),
+    // 阿杰 was banned lately and 橘子汽水 changed her password a week ago: neither may cancel yet.
+    bannedUids: new Set([10003]),
+    sensitiveChanges: new Map([[10005, Date.now() - 7 * DAY]]),
     drawSeed: 20240601,
     nextId: 1000,
   };

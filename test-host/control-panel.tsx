@@ -320,7 +320,7 @@ export function ControlPanel({
           <span>cache bytes</span>
           <input
             inputMode="numeric"
-            value={answers.cacheLength}
+            value={answers.cacheLength ?? ''}
             onChange={(e) => edit(() => (answers.cacheLength = e.target.value.replace(/\D/g, '')))}
           />
         </label>

@@ -314,6 +314,16 @@ describe('events', () => {
     expect(port.take()).toEqual([{ kind: 'event', name: '', map: { lenth: '0' } }]);
   });
 
+  it('a host without a cache size answers nothing until its cache is cleared', async () => {
+    const { port, store } = await readyHost();
+    store.answers.cacheLength = null;
+    port.fromModule({ kind: 'event', name: 'getNativeCacheLength', map: { key: 'value' } });
+    expect(port.sent).toEqual([]);
+    port.fromModule({ kind: 'event', name: 'clear_native_cache', map: { key: 'value' } });
+    port.fromModule({ kind: 'event', name: 'getNativeCacheLength', map: { key: 'value' } });
+    expect(port.take()).toEqual([{ kind: 'event', name: '', map: { lenth: '0' } }]);
+  });
+
   it('sends events and tickets to the module', async () => {
     const { port, store } = await readyHost();
     store.sendEvent('qqLoginSuccess', { access_token: 'a', openid: 'o' });

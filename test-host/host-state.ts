@@ -401,7 +401,7 @@ export class HostStore {
         break;
       case 'getNativeCacheLength':
         // The answer travels under the empty event name, with the key spelt as the host spells it.
-        this.sendEvent('', { lenth: a.cacheLength });
+        if (a.cacheLength !== null) this.sendEvent('', { lenth: a.cacheLength });
         break;
       case 'clear_native_cache':
         a.cacheLength = '0';

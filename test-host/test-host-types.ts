@@ -25,8 +25,8 @@ export interface HostAnswers {
   certificationType: number;
   /** Reply to "getNativeUserBlack". */
   inBlack: boolean;
-  /** Reply to "getNativeCacheLength": the cache size in bytes, decimal digits. */
-  cacheLength: string;
+  /** Reply to "getNativeCacheLength": the cache size in bytes, decimal digits; null answers nothing. */
+  cacheLength: string | null;
 }
 
 export interface WechatReply {

@@ -1,0 +1,50 @@
+import { HostBridge } from '../../bridge/host-bridge';
+import { useNavigator } from '../../bridge/route-context';
+import { h, sp, useScale, w } from '../../ui/scale';
+import { HtmlConfig } from '../../utils/html-config';
+import logo from './images/common_logo.svg';
+import { SettingRow } from './setting-row';
+import { TitleBar } from './title-bar';
+import './settings.css';
+
+/** The app's logo, name and version, and the two documents. */
+export function AboutUsPage() {
+  useScale();
+  const navigator = useNavigator();
+  // The web page belongs to another feature: it opens by name in this container.
+  const document = (url: string, title: string) => () => void HostBridge.push('web_page', { url, title });
+  const divider = <div className="settings-divider" />;
+  return (
+    <div className="settings-page" style={{ background: '#FFFFFF' }}>
+      <TitleBar
+        title="关于我们"
+        background="#FFFFFF"
+        // The standard back: it closes the page only when one lies below it.
+        onBack={() => {
+          if (navigator.canPop()) navigator.pop();
+        }}
+      />
+      <div className="settings-page__body" style={{ padding: `0 ${w(28)}px`, textAlign: 'center' }}>
+        <img
+          src={logo}
+          alt="岚汐语音"
+          width={w(80)}
+          height={w(80)}
+          style={{ borderRadius: w(10), margin: `${h(35)}px auto`, display: 'block' }}
+        />
+        <p className="settings-text" style={{ fontSize: sp(18) }}>
+          岚汐语音
+        </p>
+        <p className="settings-text" style={{ fontSize: sp(14), marginTop: h(6) }}>
+          v1.0.3
+        </p>
+        <div style={{ height: h(35.5) }} />
+        {divider}
+        <SettingRow inset={0} label="隐私政策" onTap={document(HtmlConfig.privacyPolicy, '隐私协议')} />
+        {divider}
+        <SettingRow inset={0} label="用户协议" onTap={document(HtmlConfig.userPolicy, '用户协议')} />
+        {divider}
+      </div>
+    </div>
+  );
+}

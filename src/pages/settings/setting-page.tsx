@@ -1,0 +1,156 @@
+import { Switch } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { HostBridge } from '../../bridge/host-bridge';
+import { popPage } from '../../bridge/page-actions';
+import { useNavigator } from '../../bridge/route-context';
+import { page } from '../../bridge/route-table';
+import { MineInfo } from '../../model/mine-info';
+import { LocaleManager } from '../../storage/locale-manager';
+import { PreferencesKeys } from '../../storage/preferences-keys';
+import { showDialogWidget } from '../../ui/show-dialog-widget';
+import { h, sp, useScale, w } from '../../ui/scale';
+import { HtmlConfig } from '../../utils/html-config';
+import { LogTools } from '../../utils/log-tools';
+import { ToastUtils } from '../../utils/toast-utils';
+import { pushPlainPage } from './plain-page';
+import { SettingRow } from './setting-row';
+import { cacheText, cancellationEntry, megabytes, signOut } from './settings-actions';
+import { TitleBar } from './title-bar';
+import './settings.css';
+
+const AccountSafetPage = page(async () => (await import('./security/account-safet-page')).AccountSafetPage);
+const RealNameVerifyPage = page(
+  async () => (await import('./identity/real-name-verify-page')).RealNameVerifyPage,
+);
+const AboutUsPage = page(async () => (await import('./about-us-page')).AboutUsPage);
+
+const HOST_QUERY = { key: 'value' } as const;
+
+/** The signed-in user's settings list; asks the host for its cache size when it opens. */
+export function SettingPage() {
+  useScale();
+  const navigator = useNavigator();
+  const [recommend, setRecommend] = useState(() =>
+    LocaleManager._instance.getBoolValue(PreferencesKeys.Mine_Setting_Recommend),
+  );
+  const [cache, setCache] = useState('0M');
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (!asked.current) {
+      asked.current = true;
+      HostBridge.notifyHost('getNativeCacheLength', HOST_QUERY);
+    }
+    // Every event under the empty name is the host's cache answer.
+    return HostBridge.listenEvent('', (_name, map) => {
+      const text = cacheText(map['lenth']);
+      if (text !== undefined) setCache(text);
+    });
+  }, []);
+
+  const onRecommend = (value: boolean): void => {
+    setRecommend(value);
+    LocaleManager._instance
+      .setBoolValue(PreferencesKeys.Mine_Setting_Recommend, value)
+      .catch(() => LogTools.d('TAG', 'recommendation switch not stored'));
+  };
+
+  const cacheClean = (): void => {
+    HostBridge.notifyHost('clear_native_cache', HOST_QUERY);
+    setCache(megabytes(0));
+    ToastUtils.showToast('清理成功');
+  };
+
+  const onCancellation = (): void => {
+    switch (cancellationEntry(MineInfo._instance.userInfo)) {
+      case 'bindPhone':
+        showDialogWidget(navigator, '为确保你的账号安全，请绑定手机号~', () => {
+          void HostBridge.push('bind_phone', { autoPop: true });
+        });
+        break;
+      case 'logout':
+        void HostBridge.push('logout');
+        break;
+      case 'certify':
+        showDialogWidget(
+          navigator,
+          '你还没有实名哦，请完成实名~',
+          () => void HostBridge.push('vertify_page'),
+        );
+        break;
+    }
+  };
+
+  const nativeWeb = (url: string, title: string) => () => void HostBridge.push('native_web', { url, title });
+  const gap = <div style={{ height: h(10) }} />;
+
+  return (
+    <div className="settings-page" style={{ background: '#EFEFEF' }}>
+      <TitleBar title="设置" background="#F4F5F9" onBack={() => popPage(navigator)} />
+      <div className="settings-page__body">
+        <SettingRow
+          label="帐号与安全"
+          onTap={() => pushPlainPage(navigator, AccountSafetPage, () => <AccountSafetPage />)}
+        />
+        <SettingRow
+          label="青少年模式"
+          onTap={() =>
+            void HostBridge.push('parent_page', {
+              securityMode: MineInfo._instance.userInfo?.securityMode ?? null,
+            })
+          }
+        />
+        {gap}
+        <SettingRow
+          label="实名认证"
+          onTap={() => pushPlainPage(navigator, RealNameVerifyPage, () => <RealNameVerifyPage />)}
+        />
+        <SettingRow label="黑名单管理" onTap={() => void HostBridge.push('mine_black_list')} />
+        <SettingRow
+          label="个性化内容推荐"
+          end={<Switch checked={recommend} onChange={onRecommend} aria-label="个性化内容推荐" />}
+        />
+        {gap}
+        <SettingRow
+          label="清理缓存"
+          onTap={cacheClean}
+          end={
+            <span className="settings-row__value" style={{ marginRight: w(6) }}>
+              {cache}
+            </span>
+          }
+        />
+        {gap}
+        <SettingRow label="账号注销" onTap={onCancellation} />
+        <SettingRow label="隐私权限设置" onTap={() => void HostBridge.push('native_Permission')} />
+        <SettingRow
+          label="个人信息收集清单"
+          onTap={nativeWeb(HtmlConfig.infoGathering, '个人信息收集清单')}
+        />
+        <SettingRow
+          label="第三方信息数据共享"
+          onTap={nativeWeb(HtmlConfig.dataShare, '第三方信息数据共享')}
+        />
+        <SettingRow
+          label="关于我们"
+          onTap={() => pushPlainPage(navigator, AboutUsPage, () => <AboutUsPage />)}
+        />
+        {gap}
+        <button
+          type="button"
+          className="settings-sign-out"
+          style={{
+            height: h(40),
+            borderRadius: h(20),
+            width: `calc(100% - ${w(30)}px)`,
+            margin: `0 auto ${h(30)}px`,
+            fontSize: sp(16),
+          }}
+          onClick={signOut}
+        >
+          退出账号
+        </button>
+      </div>
+    </div>
+  );
+}
