@@ -52,7 +52,13 @@ function RecordSheet() {
   const refresh = controller.refreshController;
   return (
     <DrawSheet title="记录">
-      <div className="draw-scroll" style={{ marginTop: h(19), padding: `0 ${w(28)}px` }}>
+      <div
+        className="draw-scroll"
+        role="region"
+        aria-label="中奖记录列表"
+        tabIndex={0}
+        style={{ marginTop: h(19), padding: `0 ${w(28)}px` }}
+      >
         <CustomRefreshHeader
           controller={refresh}
           onRefresh={() => controller.randomResult({ requestType: RequestType.refresh })}
