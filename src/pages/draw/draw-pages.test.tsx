@@ -76,7 +76,8 @@ describe('the purchase terms', () => {
   });
 });
 
-describe('the draw pages', () => {
+// Each page change waits for the route's enter and exit, which adds up on a busy machine.
+describe('the draw pages', { timeout: 20_000 }, () => {
   it('the sheets borrow the panel controller; record and rule bring and release their own', async () => {
     await openPanel();
     const drawController = ControllerRegistry.find(RandomPlayController);

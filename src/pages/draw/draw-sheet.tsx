@@ -15,6 +15,56 @@ export const picture = (src: string): CSSProperties => ({ backgroundImage: `url(
 /** Keeps a tap on the panel itself from reaching the page around it, which closes. */
 export const keepTap = (e: { stopPropagation(): void }): void => e.stopPropagation();
 
+/** A picture that is a button; `size` in design units. */
+export function IconButton({
+  icon,
+  label,
+  size,
+  onClick,
+  style,
+}: {
+  icon: string;
+  label: string;
+  size: number;
+  onClick: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button type="button" className="draw-plain-button" aria-label={label} style={style} onClick={onClick}>
+      <img src={icon} alt="" style={{ width: w(size), height: w(size), display: 'block' }} />
+    </button>
+  );
+}
+
+/** The transparent page of a centred draw panel, `width` × `height` design units; a tap beside it closes. */
+export function DrawPanel({
+  label,
+  width,
+  height,
+  background,
+  children,
+}: {
+  label: string;
+  width: number;
+  height: number;
+  background: string;
+  children: ReactNode;
+}) {
+  useScale();
+  return (
+    <div className="draw-page draw-page--centre" onClick={closeDrawPage}>
+      <section
+        className="draw-framed"
+        aria-label={label}
+        style={{ width: w(width), height: h(height), ...picture(background) }}
+        onClick={keepTap}
+      >
+        {children}
+      </section>
+    </div>
+  );
+}
+
 /**
  * The transparent page of a draw sheet: the sheet at the bottom, 390 high, under its title strip
  * (which closes it, as a tap outside does).
@@ -37,14 +87,14 @@ export function DrawSheet({ title, children }: { title: string; children: ReactN
           <h2 className="draw-text draw-bold" style={{ fontSize: sp(17), margin: 0 }}>
             {title}
           </h2>
-          <button
-            type="button"
-            className="draw-plain-button draw-sheet__close"
-            aria-label="关闭"
-            style={{ top: h(10), right: w(12) }}
-          >
-            <img src={closeIcon} alt="" style={{ width: w(30), height: w(30), display: 'block' }} />
-          </button>
+          {/* Its tap reaches the strip, which closes. */}
+          <IconButton
+            icon={closeIcon}
+            label="关闭"
+            size={30}
+            style={{ position: 'absolute', top: h(10), right: w(12) }}
+            onClick={() => {}}
+          />
         </div>
         {children}
       </section>

@@ -9,7 +9,7 @@ import { useController } from '../../core/use-controller';
 import type { RandomPlayResultPrizeItemList } from '../../model/random-play-result-entity';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
-import { closeDrawPage, keepTap, picture } from './draw-sheet';
+import { closeDrawPage, DrawPanel, IconButton, picture } from './draw-sheet';
 import { RandomPlayController } from './random-play-controller';
 import './draw-pages.css';
 
@@ -59,79 +59,70 @@ function ResultPanel() {
   const prizes = result?.prizeItemList ?? [];
   const label = { fontSize: sp(13) };
   return (
-    <div className="draw-page draw-page--centre" onClick={closeDrawPage}>
-      <section
-        className="draw-framed"
-        aria-label="寻宝结果"
-        style={{ width: w(315), height: h(383), ...picture(resultBg) }}
-        onClick={keepTap}
-      >
-        <img
-          src={titleImage}
-          alt="寻宝"
-          style={{ position: 'absolute', top: h(21), left: w((315 - 178) / 2), width: w(178), height: h(45) }}
-        />
-        {/* The top band closes the panel, as its close button does. */}
-        <div
-          data-testid="result-top-band"
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(45) }}
-          onClick={closeDrawPage}
-        />
-        <button
-          type="button"
-          className="draw-plain-button"
-          aria-label="关闭"
-          style={{ position: 'absolute', top: h(1), right: w(18) }}
-          onClick={closeDrawPage}
-        >
-          <img src={closeIcon} alt="" style={{ width: w(30), height: w(30), display: 'block' }} />
-        </button>
-        <div className="draw-text" style={{ position: 'absolute', left: w(22), top: h(75), ...label }}>
-          寻宝图：<span style={{ color: YELLOW }}>{controller.keyNumText}</span>
+    <DrawPanel label="寻宝结果" width={315} height={383} background={resultBg}>
+      <img
+        src={titleImage}
+        alt="寻宝"
+        style={{ position: 'absolute', top: h(21), left: w((315 - 178) / 2), width: w(178), height: h(45) }}
+      />
+      {/* The top band closes the panel, as its close button does. */}
+      <div
+        data-testid="result-top-band"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(45) }}
+        onClick={closeDrawPage}
+      />
+      <IconButton
+        icon={closeIcon}
+        label="关闭"
+        size={30}
+        style={{ position: 'absolute', top: h(1), right: w(18) }}
+        onClick={closeDrawPage}
+      />
+      <div className="draw-text" style={{ position: 'absolute', left: w(22), top: h(75), ...label }}>
+        寻宝图：<span style={{ color: YELLOW }}>{controller.keyNumText}</span>
+      </div>
+      {total !== 0 && (
+        <div className="draw-text" style={{ position: 'absolute', right: w(22), top: h(75), ...label }}>
+          总价值：<span style={{ color: YELLOW }}>{String(total ?? 0)}</span>
         </div>
-        {total !== 0 && (
-          <div className="draw-text" style={{ position: 'absolute', right: w(22), top: h(75), ...label }}>
-            总价值：<span style={{ color: YELLOW }}>{String(total ?? 0)}</span>
-          </div>
-        )}
-        <ul
-          className="draw-prize-grid"
-          aria-label="奖品"
-          style={{
-            position: 'absolute',
-            top: h(99),
-            bottom: h(65),
-            left: w(28),
-            right: w(28),
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-            columnGap: w(20),
-            rowGap: h(15),
-          }}
-        >
-          {prizes.map((prize, i) => (
-            <PrizeCell key={i} prize={prize} />
-          ))}
-        </ul>
-        <button
-          type="button"
-          className="draw-plain-button draw-picture-button"
-          style={{
-            position: 'absolute',
-            bottom: h(17),
-            left: w((315 - 129) / 2),
-            width: w(129),
-            height: h(30),
-            ...picture(againBg),
-          }}
-          onClick={() => void HostBridge.pop(true)}
-        >
-          <span className="draw-text draw-bold" style={{ fontSize: sp(16) }}>
-            再来一次
-          </span>
-        </button>
-      </section>
-    </div>
+      )}
+      <ul
+        className="draw-prize-grid"
+        aria-label="奖品"
+        style={{
+          position: 'absolute',
+          top: h(99),
+          bottom: h(65),
+          left: w(28),
+          right: w(28),
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+          columnGap: w(20),
+          rowGap: h(15),
+        }}
+      >
+        {prizes.map((prize, i) => (
+          <PrizeCell key={i} prize={prize} />
+        ))}
+      </ul>
+      <button
+        type="button"
+        className="draw-plain-button draw-picture-button"
+        style={{
+          position: 'absolute',
+          bottom: h(17),
+          left: w((315 - 129) / 2),
+          width: w(129),
+          height: h(30),
+          ...picture(againBg),
+        }}
+        onClick={() => void HostBridge.pop(true)}
+      >
+        <span className="draw-text draw-bold" style={{ fontSize: sp(16) }}>
+          再来一次
+        </span>
+      </button>
+    </DrawPanel>
   );
 }

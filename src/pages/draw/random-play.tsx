@@ -15,7 +15,7 @@ import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { useController } from '../../core/use-controller';
 import { h, sp, useScale, w } from '../../ui/scale';
-import { closeDrawPage, keepTap, picture } from './draw-sheet';
+import { DrawPanel, IconButton, picture } from './draw-sheet';
 import { RandomPlayController } from './random-play-controller';
 import './draw-pages.css';
 
@@ -73,108 +73,80 @@ function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
   };
 
   return (
-    <div className="draw-page draw-page--centre" onClick={closeDrawPage}>
-      <section
-        className="draw-framed"
-        aria-label="寻宝"
-        style={{ width: w(315), height: h(348), ...picture(panelBg) }}
-        onClick={keepTap}
+    <DrawPanel label="寻宝" width={315} height={348} background={panelBg}>
+      <img
+        src={titleImage}
+        alt="寻宝"
+        style={{ position: 'absolute', top: 0, left: w((315 - 178) / 2), width: w(178), height: h(45) }}
+      />
+      <img
+        src={logo}
+        alt=""
+        style={{
+          position: 'absolute',
+          top: `calc(50% - ${h(85)}px)`,
+          left: `calc(50% - ${h(85)}px)`,
+          height: h(170),
+          width: h(170),
+        }}
+      />
+      <div
+        className="draw-row"
+        style={{
+          position: 'absolute',
+          left: w(30),
+          top: h(57),
+          minWidth: w(120),
+          minHeight: h(29),
+          boxSizing: 'border-box',
+          padding: `0 ${w(6)}px`,
+          backgroundSize: '100% 100%',
+          ...picture(goldBoxBg),
+        }}
       >
-        <img
-          src={titleImage}
-          alt="寻宝"
-          style={{ position: 'absolute', top: 0, left: w((315 - 178) / 2), width: w(178), height: h(45) }}
-        />
-        <img
-          src={logo}
-          alt=""
-          style={{
-            position: 'absolute',
-            top: `calc(50% - ${h(85)}px)`,
-            left: `calc(50% - ${h(85)}px)`,
-            height: h(170),
-            width: h(170),
-          }}
-        />
-        <div
-          className="draw-row"
-          style={{
-            position: 'absolute',
-            left: w(30),
-            top: h(57),
-            minWidth: w(120),
-            minHeight: h(29),
-            boxSizing: 'border-box',
-            padding: `0 ${w(6)}px`,
-            backgroundSize: '100% 100%',
-            ...picture(goldBoxBg),
-          }}
-        >
-          <img src={keyIcon} alt="" style={{ width: w(18), height: w(18) }} />
-          <KeyCount />
+        <img src={keyIcon} alt="" style={{ width: w(18), height: w(18) }} />
+        <KeyCount />
+        <IconButton icon={addIcon} label="购买寻宝图" size={18} onClick={() => open('random_play_buy')} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: h(63),
+          right: w(35),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(24),
+        }}
+      >
+        <IconButton icon={moreIcon} label="玩法介绍" size={26} onClick={() => open('random_play_rule')} />
+        <IconButton icon={recordIcon} label="记录" size={26} onClick={() => open('random_play_record')} />
+      </div>
+      <div
+        className="draw-row"
+        style={{
+          position: 'absolute',
+          left: w(16),
+          right: w(16),
+          bottom: h(38),
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {DRAWS.map(([keyNum, bg]) => (
           <button
+            key={keyNum}
             type="button"
-            className="draw-plain-button"
-            aria-label="购买寻宝图"
-            onClick={() => open('random_play_buy')}
+            className="draw-plain-button draw-picture-button"
+            aria-label={`寻宝${keyNum}次`}
+            style={{ width: w(71), height: h(32), ...picture(bg) }}
+            onClick={() => void find(keyNum)}
           >
-            <img src={addIcon} alt="" style={{ width: w(18), height: w(18), display: 'block' }} />
+            <img src={keyIcon} alt="" style={{ width: w(14), height: w(14) }} />
+            <span className="draw-text draw-bold" style={{ fontSize: sp(16), marginLeft: w(3) }}>
+              {keyNum}
+            </span>
           </button>
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            top: h(63),
-            right: w(35),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(24),
-          }}
-        >
-          <button
-            type="button"
-            className="draw-plain-button"
-            aria-label="玩法介绍"
-            onClick={() => open('random_play_rule')}
-          >
-            <img src={moreIcon} alt="" style={{ width: w(26), height: w(26), display: 'block' }} />
-          </button>
-          <button
-            type="button"
-            className="draw-plain-button"
-            aria-label="记录"
-            onClick={() => open('random_play_record')}
-          >
-            <img src={recordIcon} alt="" style={{ width: w(26), height: w(26), display: 'block' }} />
-          </button>
-        </div>
-        <div
-          className="draw-row"
-          style={{
-            position: 'absolute',
-            left: w(16),
-            right: w(16),
-            bottom: h(38),
-            justifyContent: 'space-evenly',
-          }}
-        >
-          {DRAWS.map(([keyNum, bg]) => (
-            <button
-              key={keyNum}
-              type="button"
-              className="draw-plain-button draw-picture-button"
-              aria-label={`寻宝${keyNum}次`}
-              style={{ width: w(71), height: h(32), ...picture(bg) }}
-              onClick={() => void find(keyNum)}
-            >
-              <img src={keyIcon} alt="" style={{ width: w(14), height: w(14) }} />
-              <span className="draw-text draw-bold" style={{ fontSize: sp(16), marginLeft: w(3) }}>
-                {keyNum}
-              </span>
-            </button>
-          ))}
-        </div>
-      </section>
-    </div>
+        ))}
+      </div>
+    </DrawPanel>
   );
 }
