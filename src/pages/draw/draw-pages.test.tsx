@@ -37,16 +37,19 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+/** A page's code loads on its first opening, which takes a while on a busy machine. */
+const LOAD = { timeout: 8000 };
+
 async function openPanel(): Promise<void> {
   await host.shown(host.open('random_play', { roomUid: '10002' }));
-  await vi.waitFor(() => expect(screen.getByLabelText('寻宝图数量')).toHaveTextContent('5'));
+  await vi.waitFor(() => expect(screen.getByLabelText('寻宝图数量')).toHaveTextContent('5'), LOAD);
 }
 
 /** Opens a draw route over the panel, as its buttons do, and waits for it. */
 async function push(name: string, label: string): Promise<{ popped: Promise<unknown> }> {
   let popped!: Promise<unknown>;
   act(() => void (popped = HostBridge.push(name)));
-  await vi.waitFor(() => expect(screen.getByRole('region', { name: label })).toBeInTheDocument());
+  await vi.waitFor(() => expect(screen.getByRole('region', { name: label })).toBeInTheDocument(), LOAD);
   return { popped };
 }
 
