@@ -374,6 +374,14 @@ export function createSocialSeed(): SocialState {
     drawRecords: [
       { id: 1, uid: 10001, prizeId: prizes[1]!.prizeId, prizeNum: 1, createTime: SEED_TIME - 2 * DAY },
       { id: 2, uid: 10001, prizeId: prizes[0]!.prizeId, prizeNum: 3, createTime: SEED_TIME - DAY },
+      // Enough earlier prizes for a second, part-filled page of the record.
+      ...Array.from({ length: 25 }, (_, i) => ({
+        id: 3 + i,
+        uid: 10001,
+        prizeId: prizes[i % prizes.length]!.prizeId,
+        prizeNum: 1 + (i % 3),
+        createTime: SEED_TIME - (3 + i) * DAY,
+      })),
     ],
     ruleUrl: picture('玩法介绍', '#A06BFF', 690, 1200),
     // The region code 000000 belongs to no region: the number is plainly made up.

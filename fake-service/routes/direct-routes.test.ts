@@ -154,7 +154,9 @@ describe('the draw game', () => {
           .data,
       );
     expect((await page('1')).length).toBe(20);
-    expect((await page('2')).length).toBe(social.drawRecords.filter((r) => r.uid === ME).length - 20);
+    expect((await page('2')).length).toBe(
+      Math.min(20, social.drawRecords.filter((r) => r.uid === ME).length - 20),
+    );
 
     const rule = asObject((await ServiceHttp.get('/random/play/config/rule')).data);
     expect(typeof rule['ruleUrl']).toBe('string');

@@ -86,7 +86,8 @@ describe('route table', () => {
     ['logout_complete', { logOffTime: '2026-12-01', offset: null }, true],
     ['logout_complete', { offset: 15 }, false],
     ['login_page', { channel: 5 }, false],
-    ['random_play', { roomUid: 77 }, false],
+    ['random_play', { roomUid: 77 }, true],
+    ['random_play', { roomUid: 7.5 }, false],
     ['mine_edit', { uid: 3, nick: 'a' }, true],
   ])('%s with %j builds its page: %s', async (name, args, ok) => {
     await host.shown(host.open(name, args));

@@ -16,6 +16,8 @@ export class MineInfo {
   /** The signed-in user's record; empty until one is loaded or restored. */
   userInfo: TqUserInfoEntity | undefined = undefined;
 
+  private readonly signOutListeners = new Set<() => void>();
+
   private constructor() {}
 
   static get _instance(): MineInfo {
@@ -47,6 +49,15 @@ export class MineInfo {
     void settle(LocaleManager._instance.remove(PreferencesKeys.TQ_USER_INFO));
     this.account = undefined;
     this.userInfo = undefined;
+    for (const listener of [...this.signOutListeners]) listener();
+  }
+
+  /** Tells `listener` each time the signed-in state is forgotten; returns the remover. */
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => {
+      this.signOutListeners.delete(listener);
+    };
   }
 }
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeService } from '../../fake-service/node';
+import { issueTicket } from '../../fake-service/state';
 import { ControllerRegistry } from '../core/controller-registry';
+import { $AccountModelFromJson } from '../model/account-model';
+import { MineInfo } from '../model/mine-info';
+import { TqAuthService } from './tq-auth-service';
 import { WalletController } from './wallet-controller';
 
 const fake = withFakeService();
@@ -52,5 +56,47 @@ describe('WalletController', () => {
     wallet.updateGold(100);
     expect([wallet.walletModel.goldNum, wallet.walletModel.diamondNum]).toEqual([100, 2.5]);
     expect(updates).toBe(1);
+  });
+
+  describe('when the signed-in state ends', () => {
+    beforeEach(() => {
+      MineInfo._instance.account = $AccountModelFromJson({
+        uid: 10001,
+        ticket: issueTicket(fake.state, 10001),
+      });
+    });
+    afterEach(() => {
+      MineInfo._instance.account = undefined;
+    });
+
+    it('goes back to 0 gold and 0.0 diamonds and rebuilds', async () => {
+      await wallet.queryWalletInfo();
+      expect(wallet.walletModel.goldNum).toBe(1288);
+      updates = 0;
+      await TqAuthService.tqLogOut();
+      expect([wallet.walletModel.goldNum, wallet.walletModel.diamondNum]).toEqual([0, 0]);
+      expect(updates).toBe(1);
+    });
+
+    it('drops a balance asked for before, but takes one asked for after', async () => {
+      fake.override('GET', 'purse/query', { delayMs: 40 });
+      const late = wallet.queryWalletInfo();
+      await TqAuthService.tqLogOut();
+      expect((await late).goldNum).toBe(0);
+      expect(wallet.walletModel.goldNum).toBe(0);
+
+      MineInfo._instance.account = $AccountModelFromJson({
+        uid: 10002,
+        ticket: issueTicket(fake.state, 10002),
+      });
+      expect((await wallet.queryWalletInfo()).goldNum).toBe(80);
+    });
+
+    it('a released wallet no longer listens', async () => {
+      ControllerRegistry.reset();
+      wallet.walletModel.goldNum = 7;
+      await TqAuthService.tqLogOut();
+      expect(wallet.walletModel.goldNum).toBe(7);
+    });
   });
 });

@@ -1,0 +1,93 @@
+import itemBg from '../../assets/images/game/play/ic_result_item_bg.webp';
+import { AutoDisposeView } from '../../core/auto-dispose-view';
+import { ControllerRegistry } from '../../core/controller-registry';
+import { useController } from '../../core/use-controller';
+import type { RandomPlayResultPrizeItemList } from '../../model/random-play-result-entity';
+import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
+import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
+import { h, sp, useScale, w } from '../../ui/scale';
+import { showImageWithUrl } from '../../ui/show-image-with-url';
+import { TimeUtil } from '../../utils/time-util';
+import { DrawSheet, picture } from './draw-sheet';
+import { RandomRecordController, RequestType } from './random-record-controller';
+
+const FAINT = 'rgba(255,255,255,0.4)';
+
+/** The prizes the user has won, with pull-to-refresh and the next page at the end. */
+export function RandomPlayRecord() {
+  return (
+    <AutoDisposeView
+      type={RandomRecordController}
+      setController={() => ControllerRegistry.put(new RandomRecordController())}
+    >
+      {() => <RecordSheet />}
+    </AutoDisposeView>
+  );
+}
+
+function RecordRow({ record }: { record: RandomPlayResultPrizeItemList }) {
+  return (
+    <li
+      className="draw-record"
+      style={{ height: h(71), marginBottom: h(10), padding: `0 ${w(17)}px 0 ${w(15)}px`, ...picture(itemBg) }}
+    >
+      {showImageWithUrl(record.prizeImgUrl, { width: w(50), height: w(50) })}
+      <div style={{ position: 'absolute', left: w(74.5), display: 'flex', flexDirection: 'column' }}>
+        <span className="draw-text" style={{ fontSize: sp(14) }}>
+          {record.prizeName ?? ''}
+        </span>
+        <span style={{ fontSize: sp(11), color: FAINT }}>{`${record.platformValue ?? ''}金币`}</span>
+      </div>
+      <div className="draw-record__right">
+        <span style={{ fontSize: sp(14), color: '#EDEE78' }}>{`x${record.prizeNum ?? ''}`}</span>
+        <span style={{ fontSize: sp(11), color: FAINT }}>{TimeUtil.formatTimestamp(record.createTime)}</span>
+      </div>
+    </li>
+  );
+}
+
+function RecordSheet() {
+  useScale();
+  const controller = useController(RandomRecordController);
+  const refresh = controller.refreshController;
+  return (
+    <DrawSheet title="记录">
+      <div
+        className="draw-scroll"
+        role="region"
+        aria-label="中奖记录列表"
+        tabIndex={0}
+        style={{ marginTop: h(19), padding: `0 ${w(28)}px` }}
+      >
+        <CustomRefreshHeader
+          controller={refresh}
+          onRefresh={() => controller.randomResult({ requestType: RequestType.refresh })}
+          textColor="#ffffff"
+          infoColor="#ffffff"
+        >
+          <ul aria-label="中奖记录" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+            {(controller.recordList ?? []).map((record, i) => (
+              <RecordRow key={i} record={record} />
+            ))}
+          </ul>
+          <CustomRefreshFooter
+            controller={refresh}
+            onLoading={() => controller.randomResult({ requestType: RequestType.loadMore })}
+            textColor="#ffffff"
+            infoColor="#ffffff"
+          />
+        </CustomRefreshHeader>
+      </div>
+      <p
+        style={{
+          textAlign: 'center',
+          fontSize: sp(12),
+          color: 'rgba(230,221,255,0.5)',
+          margin: `0 0 ${h(15)}px`,
+        }}
+      >
+        —— 仅显示前500条记录 ——
+      </p>
+    </DrawSheet>
+  );
+}

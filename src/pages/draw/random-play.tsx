@@ -1,0 +1,152 @@
+import { useEffect, useRef } from 'react';
+import addIcon from '../../assets/images/game/play/ic_play_add.webp';
+import panelBg from '../../assets/images/game/play/ic_play_bg.webp';
+import goldBoxBg from '../../assets/images/game/play/ic_play_gold_bg.webp';
+import keyIcon from '../../assets/images/game/play/ic_play_key.webp';
+import logo from '../../assets/images/game/play/ic_play_logo.webp';
+import moreIcon from '../../assets/images/game/play/ic_play_more.webp';
+import oneBg from '../../assets/images/game/play/ic_play_one.webp';
+import recordIcon from '../../assets/images/game/play/ic_play_record.webp';
+import threeBg from '../../assets/images/game/play/ic_play_three.webp';
+import titleImage from '../../assets/images/game/play/ic_play_title.webp';
+import twoBg from '../../assets/images/game/play/ic_play_two.webp';
+import { HostBridge } from '../../bridge/host-bridge';
+import { AutoDisposeView } from '../../core/auto-dispose-view';
+import { ControllerRegistry } from '../../core/controller-registry';
+import { useController } from '../../core/use-controller';
+import { h, sp, useScale, w } from '../../ui/scale';
+import { DrawPanel, IconButton, picture } from './draw-sheet';
+import { RandomPlayController } from './random-play-controller';
+import './draw-pages.css';
+
+const DRAWS: readonly [string, string][] = [
+  ['1', oneBg],
+  ['10', twoBg],
+  ['100', threeBg],
+];
+
+const open = (name: string): void => void HostBridge.push(name);
+
+/** The user's key count, the one piece that follows the draw controller. */
+function KeyCount() {
+  const controller = useController(RandomPlayController);
+  return (
+    <span className="draw-text" style={{ fontSize: sp(16), margin: `0 ${w(6)}px` }} aria-label="寻宝图数量">
+      {controller.keyNumText}
+    </span>
+  );
+}
+
+/** The draw game's main panel over a voice room: key count, purchase, rules, records and the three draws. */
+export function RandomPlay({ roomUid }: { roomUid: string | undefined }) {
+  return (
+    <AutoDisposeView
+      type={RandomPlayController}
+      setController={() => ControllerRegistry.put(new RandomPlayController())}
+    >
+      {() => <RandomPlayPanel roomUid={roomUid} />}
+    </AutoDisposeView>
+  );
+}
+
+function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
+  useScale();
+  const lastKeyNum = useRef<string | undefined>(undefined);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const find = async (keyNum: string): Promise<void> => {
+    lastKeyNum.current = keyNum;
+    const drawn = await ControllerRegistry.find(RandomPlayController).randomPlayFind(keyNum, roomUid);
+    if (drawn && alive.current) await showResult();
+  };
+
+  const showResult = async (): Promise<void> => {
+    const again = await HostBridge.push('random_play_result');
+    const keyNum = lastKeyNum.current;
+    if (again !== undefined && keyNum !== undefined && alive.current) await find(keyNum);
+  };
+
+  return (
+    <DrawPanel label="寻宝" width={315} height={348} background={panelBg}>
+      <img
+        src={titleImage}
+        alt="寻宝"
+        style={{ position: 'absolute', top: 0, left: w((315 - 178) / 2), width: w(178), height: h(45) }}
+      />
+      <img
+        src={logo}
+        alt=""
+        style={{
+          position: 'absolute',
+          top: `calc(50% - ${h(85)}px)`,
+          left: `calc(50% - ${h(85)}px)`,
+          height: h(170),
+          width: h(170),
+        }}
+      />
+      <div
+        className="draw-row"
+        style={{
+          position: 'absolute',
+          left: w(30),
+          top: h(57),
+          minWidth: w(120),
+          minHeight: h(29),
+          boxSizing: 'border-box',
+          padding: `0 ${w(6)}px`,
+          backgroundSize: '100% 100%',
+          ...picture(goldBoxBg),
+        }}
+      >
+        <img src={keyIcon} alt="" style={{ width: w(18), height: w(18) }} />
+        <KeyCount />
+        <IconButton icon={addIcon} label="购买寻宝图" size={18} onClick={() => open('random_play_buy')} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: h(63),
+          right: w(35),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(24),
+        }}
+      >
+        <IconButton icon={moreIcon} label="玩法介绍" size={26} onClick={() => open('random_play_rule')} />
+        <IconButton icon={recordIcon} label="记录" size={26} onClick={() => open('random_play_record')} />
+      </div>
+      <div
+        className="draw-row"
+        style={{
+          position: 'absolute',
+          left: w(16),
+          right: w(16),
+          bottom: h(38),
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {DRAWS.map(([keyNum, bg]) => (
+          <button
+            key={keyNum}
+            type="button"
+            className="draw-plain-button draw-picture-button"
+            aria-label={`寻宝${keyNum}次`}
+            style={{ width: w(71), height: h(32), ...picture(bg) }}
+            onClick={() => void find(keyNum)}
+          >
+            <img src={keyIcon} alt="" style={{ width: w(14), height: w(14) }} />
+            <span className="draw-text draw-bold" style={{ fontSize: sp(16), marginLeft: w(3) }}>
+              {keyNum}
+            </span>
+          </button>
+        ))}
+      </div>
+    </DrawPanel>
+  );
+}
