@@ -45,7 +45,9 @@ test('an existing user signs in by SMS code on Android: requests, events, the st
   expect(param(requests[1], 'grant_type')).toBe('verify_code');
   const { token, ticket } = await signInEvents(page);
   expect(param(requests[2], 'access_token')).toBe(token);
-  expect((await hostLog(page)).at(-1)).toEqual({ type: 'replace', name: 'native_home_main' });
+  // The sign-in page's container closes 100 ms after the replacement, once its page is removed.
+  const log = (await hostLog(page)).filter((e) => e.type !== 'closeContainer');
+  expect(log.at(-1)).toEqual({ type: 'replace', name: 'native_home_main' });
   await expect(screen(page).locator('[data-native-page="native_home_main"]')).toBeVisible();
 
   // The account is stored, but nothing of it is readable at rest.
