@@ -39,7 +39,7 @@ test('search: typing finds rooms, a swipe selects the users and finds them, a us
   await page.mouse.move(box.x - 100, box.y, { steps: 5 });
   await page.mouse.up();
   await expect(s.getByRole('tab', { name: '用户', selected: true })).toBeVisible();
-  await expect(s.getByText('ID:6000008')).toBeVisible();
+  await expect(s.getByText('老王')).toBeVisible();
   expect((await searchQueries(page)).at(-1)).toEqual(['user', '王', '1', '20']);
 
   await s.getByText('老王').click();
