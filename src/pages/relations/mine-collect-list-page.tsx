@@ -41,14 +41,9 @@ export function MineCollectListPage() {
   const row = (room: MineCollectEntity, i: number): ReactElement => (
     <div key={i} style={{ padding: `0 ${w(14)}px` }}>
       <div
-        role="button"
-        tabIndex={0}
         className="relation-row"
         style={{ height: h(70), cursor: 'pointer' }}
         onClick={() => void HostBridge.push('native_room', { uid: room.uid })}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void HostBridge.push('native_room', { uid: room.uid });
-        }}
       >
         {relationPicture(room.avatar, 5)}
         <div style={{ width: w(15), flexShrink: 0 }} />

@@ -61,7 +61,15 @@ export function relationPicture(url: string | null | undefined, radius: number):
       {url === null || url === undefined ? (
         fallback
       ) : (
-        <Image src={url} width={size} height={size} fit="cover" fallback={fallback} placeholder={fallback} />
+        <Image
+          src={url}
+          alt=""
+          width={size}
+          height={size}
+          fit="cover"
+          fallback={fallback}
+          placeholder={fallback}
+        />
       )}
     </div>
   );
