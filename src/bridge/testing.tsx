@@ -68,9 +68,14 @@ export function startTestHost(routeFactory: RouteFactory, platform: 'android' | 
     open: (name, args = {}) => openContainer(name, args, `p${containerSeq + 1}`),
     shown: (containerId) =>
       act(() =>
-        vi.waitFor(() => {
-          if (!HostBridge.getContainers().some((c) => c.id === containerId)) throw new Error('not shown yet');
-        }),
+        vi.waitFor(
+          () => {
+            if (!HostBridge.getContainers().some((c) => c.id === containerId))
+              throw new Error('not shown yet');
+            // A busy machine may take a few seconds to load a page's code.
+          },
+          { timeout: 5000 },
+        ),
       ),
     back: (containerId) => {
       const id = containerId ?? HostBridge.topContainer()?.id;

@@ -231,3 +231,18 @@ describe('BaseListController.handleRequestError', () => {
     ]).toEqual([RequestState.empty, '', false, 1, 20]);
   });
 });
+
+describe('BaseListController.clear', () => {
+  it('empties the list and leaves it so when a running load answers', async () => {
+    const list = new ScriptedList();
+    const reply = deferred();
+    list.script.push(reply.promise);
+    const refresh = list.loadRefresh({ key: 'a' });
+    list.page = 3;
+    list.clear();
+    expect([list.dataList, list.page, list.requestState.value]).toEqual([[], 1, RequestState.empty]);
+    reply.resolve(items(20));
+    await refresh;
+    expect([list.dataList, list.requestState.value]).toEqual([[], RequestState.empty]);
+  });
+});

@@ -95,6 +95,14 @@ export abstract class BaseListController<T> extends Controller {
     }
   }
 
+  /** Empties the list at page 1 in the state empty; a load still running then changes nothing. */
+  clear(): void {
+    this.generation += 1;
+    this.page = 1;
+    this.dataList = [];
+    this.requestState.value = RequestState.empty;
+  }
+
   /** Marks the list failed with the service's message, or "请求失败" without one. No rebuild. */
   handleRequestError(message?: string | null): void {
     this.requestState.value = RequestState.error;

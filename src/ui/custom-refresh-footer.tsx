@@ -1,10 +1,11 @@
 import { InfiniteScroll } from 'antd-mobile';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useObservable } from '../core/observable';
 import type { FooterMode, RefreshController } from '../core/refresh-controller';
 import { INDICATOR_GREY, updateTimeText } from './refresh-time';
 import { h, sp, useScale } from './scale';
 
-/** The footer loads by itself when the end of the list comes within this, in design units. */
+/** The footer loads when the user's scroll brings the end of the list within this, in design units. */
 const TRIGGER = 70;
 
 const TEXTS: Record<FooterMode, string> = {
@@ -30,13 +31,22 @@ export function CustomRefreshFooter({
   infoColor = INDICATOR_GREY,
 }: CustomRefreshFooterProps) {
   useScale();
+  const ref = useRef<HTMLDivElement>(null);
   const state = useObservable(controller.state);
-  // Only a finished full page arms the footer, and never while a pull-to-refresh runs.
-  const armed = state.canLoadMore && state.footer === 'idle' && !state.refreshing;
+  const scrolled = useUserScroll(ref);
+  // Only a finished full page arms the footer, and never while a pull-to-refresh runs. A load
+  // starts from the user's scroll only: a short list or an empty page would otherwise ask again
+  // and again by itself.
+  const armed = state.canLoadMore && state.footer === 'idle' && !state.refreshing && scrolled.value;
+  const load = (): Promise<void> => {
+    scrolled.reset();
+    return controller.requestLoad(onLoading);
+  };
   const retry = state.footer === 'failed' ? () => void controller.requestLoad(onLoading) : undefined;
   return (
-    <InfiniteScroll hasMore={armed} threshold={h(TRIGGER)} loadMore={() => controller.requestLoad(onLoading)}>
+    <InfiniteScroll hasMore={armed} threshold={h(TRIGGER)} loadMore={load}>
       <div
+        ref={ref}
         data-mode={state.footer}
         onClick={retry}
         style={{
@@ -54,4 +64,20 @@ export function CustomRefreshFooter({
       </div>
     </InfiniteScroll>
   );
+}
+
+/** Whether the user has scrolled the list around `ref` since the last reset. */
+function useUserScroll(ref: RefObject<HTMLElement | null>): { value: boolean; reset(): void } {
+  const [value, setValue] = useState(false);
+  useEffect(() => {
+    // Scroll events do not bubble; the capture phase sees those of every scrolling element.
+    const onScroll = (e: Event): void => {
+      const target = e.target;
+      const footer = ref.current;
+      if (footer && target instanceof Node && target.contains(footer)) setValue(true);
+    };
+    document.addEventListener('scroll', onScroll, true);
+    return () => document.removeEventListener('scroll', onScroll, true);
+  }, [ref]);
+  return { value, reset: () => setValue(false) };
 }

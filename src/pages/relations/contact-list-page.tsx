@@ -1,0 +1,202 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import femaleIcon from '../../assets/images/mine/contact_female.png';
+import maleIcon from '../../assets/images/mine/contact_male.png';
+import searchIcon from '../../assets/images/mine/mine_contact_search_icon.png';
+import { HostBridge } from '../../bridge/host-bridge';
+import { btnEnableColor, dismissKeyboard, popPage } from '../../bridge/page-actions';
+import { useNavigator } from '../../bridge/route-context';
+import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
+import { MineService } from '../../services/mine-service';
+import { h, sp, useScale, w } from '../../ui/scale';
+import type { PagedList } from './paged-list';
+import {
+  GREY,
+  RefreshList,
+  RelationTitleBar,
+  relationPicture,
+  starSignOf,
+  usePagedList,
+} from './relation-pieces';
+import { showRelationDialog } from './relation-dialog';
+import { RoundRectTabBar } from './round-rect-indicator';
+
+const PAGE_SIZE = 10;
+const SEARCH_SIZE = 20;
+const TITLES = ['互关', '关注', '粉丝'] as const;
+
+/** The first page of a tab for a search text, `size` entries. */
+function firstPage(tab: number, size: number, key: string): Promise<TqUserInfoEntity[]> {
+  if (tab === 0) return MineService.userFriendList(size, key);
+  if (tab === 1) return MineService.userFocusList(1, size, key);
+  return MineService.userFansList(1, size, key);
+}
+
+/**
+ * A further page of a tab, unfiltered. The mutual follows come only as a first page, so their
+ * further page asks for that many more and takes the place of the rows.
+ */
+function furtherPage(tab: number, paged: PagedList<TqUserInfoEntity>): Promise<void> {
+  if (tab === 0) return paged.loadMore((page) => MineService.userFriendList(PAGE_SIZE * page, ''), true);
+  if (tab === 1) return paged.loadMore((page) => MineService.userFocusList(page, PAGE_SIZE, ''));
+  return paged.loadMore((page) => MineService.userFansList(page, PAGE_SIZE, ''));
+}
+
+/** Mutual follows, follows and fans of the signed-in user in three tabs, with search. */
+export function ContactListPage({ index: first }: { index: number }) {
+  useScale();
+  const navigator = useNavigator();
+  const lists = [
+    usePagedList<TqUserInfoEntity>(),
+    usePagedList<TqUserInfoEntity>(),
+    usePagedList<TqUserInfoEntity>(),
+  ] as const;
+  const [index, setIndex] = useState(first);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    // The three first pages at once, without waiting.
+    for (const tab of [0, 2, 1]) void lists[tab]!.replace(() => firstPage(tab, PAGE_SIZE, ''));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const paged = lists[index] ?? lists[0];
+
+  const unfollow = (user: TqUserInfoEntity): void => {
+    const uid = user.uid ?? 0;
+    showRelationDialog(navigator, `是否确认取消关注${user.nick ?? ''}`, async () => {
+      if (await MineService.userFocusRemove(uid)) {
+        lists[1].set(lists[1].list.filter((u) => u.uid !== user.uid));
+      }
+    });
+  };
+
+  const row = (user: TqUserInfoEntity, i: number): ReactElement => (
+    <div key={i} className="relation-row" style={{ height: h(70), padding: `0 ${w(14)}px` }}>
+      {relationPicture(user.avatar, 22)}
+      <div style={{ width: w(15), flexShrink: 0 }} />
+      <div className="relation-row__texts">
+        <div className="relation-row__line">
+          <span className="relation-row__nick" style={{ fontSize: sp(15) }}>
+            {user.nick ?? ''}
+          </span>
+          <img
+            src={user.gender === 1 ? maleIcon : femaleIcon}
+            alt={user.gender === 1 ? '男' : '女'}
+            style={{ width: w(10), height: w(10), margin: `0 ${w(2)}px`, flexShrink: 0 }}
+          />
+          <span style={{ fontSize: sp(9), color: GREY, flexShrink: 0 }}>{starSignOf(user.birth ?? '0')}</span>
+        </div>
+        <span style={{ fontSize: sp(11), color: GREY }}>{user.userDesc ?? '这个人很懒什么都没留下~'}</span>
+      </div>
+      <div style={{ width: w(10), flexShrink: 0 }} />
+      {actionButton(user)}
+    </div>
+  );
+
+  const actionButton = (user: TqUserInfoEntity): ReactElement => {
+    const size = { width: w(61), height: h(27), flexShrink: 0, padding: 0, cursor: 'pointer' } as const;
+    if (index === 1) {
+      return (
+        <button
+          type="button"
+          style={{
+            ...size,
+            border: '1px solid #F088D9',
+            borderRadius: h(23.5),
+            background: 'transparent',
+            color: '#F088D9',
+            fontSize: sp(12),
+          }}
+          onClick={() => unfollow(user)}
+        >
+          已关注
+        </button>
+      );
+    }
+    const onTap =
+      index === 0
+        ? () => void HostBridge.push('native_chat', { uid: user.uid })
+        : () =>
+            void MineService.userFocusAdd(user.uid ?? 0)
+              .catch(() => false)
+              .then(() => popPage(navigator));
+    return (
+      <button
+        type="button"
+        style={{
+          ...size,
+          border: 'none',
+          borderRadius: h(13.5),
+          background: btnEnableColor,
+          color: '#FFFFFF',
+          fontSize: sp(11),
+        }}
+        onClick={onTap}
+      >
+        {index === 0 ? '聊天' : '回关'}
+      </button>
+    );
+  };
+
+  return (
+    <div className="relation-page" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
+      <RelationTitleBar title="关注" />
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+          height: h(30),
+          margin: `0 ${w(15)}px`,
+          borderRadius: h(15),
+          background: '#EFF0F2',
+        }}
+      >
+        <img
+          src={searchIcon}
+          alt=""
+          style={{ width: w(14), height: w(14), margin: `0 ${w(6)}px 0 ${w(10)}px` }}
+        />
+        <input
+          type="search"
+          enterKeyHint="search"
+          aria-label="搜索内容"
+          placeholder="搜索用户昵称、id"
+          value={text}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: sp(13),
+          }}
+          onChange={(e) => {
+            const next = e.currentTarget.value;
+            setText(next);
+            if (next === '') void paged.replace(() => firstPage(index, PAGE_SIZE, ''));
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            const key = e.currentTarget.value;
+            void paged.replace(() => firstPage(index, SEARCH_SIZE, key));
+          }}
+        />
+      </label>
+      <div style={{ height: h(12), flexShrink: 0 }} />
+      <RoundRectTabBar titles={TITLES} index={index} onChange={setIndex} />
+      <div
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        onClick={dismissKeyboard}
+      >
+        <RefreshList
+          key={index}
+          paged={paged}
+          onRefresh={() => paged.refresh(() => firstPage(index, PAGE_SIZE, ''))}
+          onLoadMore={() => furtherPage(index, paged)}
+          row={row}
+        />
+      </div>
+    </div>
+  );
+}

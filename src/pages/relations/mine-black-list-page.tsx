@@ -1,0 +1,55 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import type { MineBlackListInfoEntity } from '../../model/mine-black-list-info-entity';
+import { MineInfo } from '../../model/mine-info';
+import { MineService } from '../../services/mine-service';
+import { h, sp, useScale, w } from '../../ui/scale';
+import { emptyWidget, GREY, RelationTitleBar, relationPicture, removeButton } from './relation-pieces';
+
+/** The users the signed-in user blocked, all in one list; "移除" unblocks one. */
+export function MineBlackListPage() {
+  useScale();
+  const [list, setList] = useState<MineBlackListInfoEntity[]>([]);
+
+  const load = async (): Promise<void> => {
+    try {
+      setList(await MineService.userFindBlackList());
+    } catch {
+      // The service layer has shown the failure; the rows stay.
+    }
+  };
+
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const remove = async (targetUid: number): Promise<void> => {
+    const done = await MineService.pullUserBlack(0, targetUid, MineInfo._instance.account?.uid).catch(
+      () => false,
+    );
+    if (done) await load();
+  };
+
+  const row = (entry: MineBlackListInfoEntity, i: number): ReactElement => (
+    <div key={i} className="relation-row" style={{ height: h(70), padding: `0 ${w(14)}px` }}>
+      {relationPicture(entry.targetAvatar, 22)}
+      <div style={{ width: w(15), flexShrink: 0 }} />
+      <div className="relation-row__texts">
+        <span className="relation-row__nick" style={{ fontSize: sp(14) }}>
+          {entry.targetNick ?? ''}
+        </span>
+        <span style={{ fontSize: sp(11), color: GREY }}>{`ID:${entry.targetTessikNo ?? 0}`}</span>
+      </div>
+      <div style={{ width: w(10), flexShrink: 0 }} />
+      {removeButton(() => {
+        if (entry.targetUid !== undefined && entry.targetUid !== null) void remove(entry.targetUid);
+      })}
+    </div>
+  );
+
+  return (
+    <div className="relation-page">
+      <RelationTitleBar title="黑名单列表管理" />
+      {list.length === 0 ? emptyWidget() : <div className="relation-list">{list.map(row)}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import dayjs from 'dayjs';
+import { useEffect, useState, type ReactElement } from 'react';
+import femaleIcon from '../../assets/images/mine/contact_female.png';
+import maleIcon from '../../assets/images/mine/contact_male.png';
+import clearIcon from '../../assets/images/mine/visit_clear.png';
+import type { MineVisitRoomEntity } from '../../model/mine-visit-room-entity';
+import { MineService } from '../../services/mine-service';
+import { h, sp, useScale, w } from '../../ui/scale';
+import {
+  GREY,
+  RefreshList,
+  RelationTitleBar,
+  relationPicture,
+  starSignOf,
+  usePagedList,
+} from './relation-pieces';
+import { RoundRectTabBar } from './round-rect-indicator';
+
+/** Visit types of the service: 2 who visited me, 1 whom I visited. */
+const TYPES = [2, 1] as const;
+const TITLES = ['谁看过我', '我看过谁'] as const;
+
+/** A visit time in local time, as 2023.05.07 09:03. */
+export function getVisitTime(ms: number): string {
+  return dayjs(ms).format('YYYY.MM.DD HH:mm');
+}
+
+/** Who visited the user's page and whose pages the user visited, in two tabs. */
+export function MineVisitListPage() {
+  useScale();
+  const visitor = usePagedList<MineVisitRoomEntity>();
+  const visited = usePagedList<MineVisitRoomEntity>();
+  const [index, setIndex] = useState(0);
+  const lists = [visitor, visited] as const;
+
+  useEffect(() => {
+    void visited.replace(() => MineService.userVisitRoomList(1, 1));
+    void visitor.replace(() => MineService.userVisitRoomList(1, 2));
+  }, [visitor, visited]);
+
+  const paged = lists[index === 0 ? 0 : 1];
+  const type = TYPES[index === 0 ? 0 : 1];
+  const load = (page: number) => MineService.userVisitRoomList(page, type);
+
+  const clear = async (): Promise<void> => {
+    const shown = paged;
+    if (await MineService.clearVisit(type).catch(() => false)) shown.set([]);
+  };
+
+  const row = (visit: MineVisitRoomEntity, i: number): ReactElement => (
+    <div key={i} className="relation-row" style={{ height: h(70), padding: `0 ${w(14)}px` }}>
+      {relationPicture(visit.avatar, 22)}
+      <div style={{ width: w(15), flexShrink: 0 }} />
+      <div className="relation-row__texts">
+        <div className="relation-row__line">
+          <span className="relation-row__nick" style={{ fontSize: sp(15) }}>
+            {visit.nick ?? ''}
+          </span>
+          <img
+            src={visit.gender === 1 ? maleIcon : femaleIcon}
+            alt={visit.gender === 1 ? '男' : '女'}
+            style={{ width: w(10), height: w(10), margin: `0 ${w(2)}px`, flexShrink: 0 }}
+          />
+          <span style={{ fontSize: sp(9), color: GREY, flexShrink: 0 }}>{starSignOf(visit.birth ?? 0)}</span>
+        </div>
+        <span style={{ fontSize: sp(11), color: GREY }}>
+          {`最近访问时间：${getVisitTime(visit.visitedTime ?? 0)}`}
+        </span>
+      </div>
+      <div style={{ width: w(10), flexShrink: 0 }} />
+    </div>
+  );
+
+  return (
+    <div className="relation-page">
+      <RelationTitleBar
+        title="访客"
+        action={
+          <button
+            type="button"
+            aria-label="清空访客记录"
+            className="relation-bar__button"
+            style={{ marginRight: w(14) }}
+            onClick={() => void clear()}
+          >
+            <img src={clearIcon} alt="" style={{ width: w(22), height: w(22) }} />
+          </button>
+        }
+      />
+      <div style={{ height: h(12), flexShrink: 0 }} />
+      <RoundRectTabBar titles={TITLES} index={index} onChange={setIndex} />
+      <RefreshList
+        key={index}
+        paged={paged}
+        onRefresh={() => paged.refresh(load)}
+        onLoadMore={() => paged.loadMore(load)}
+        row={row}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { BaseListController, type LoadParams } from '../../core/base-list-controller';
+import { Controller } from '../../core/controller';
+import { ControllerRegistry } from '../../core/controller-registry';
+import { jsonConvert } from '../../model/json-convert';
+import type { SearchRoomEntity } from '../../model/search-room-entity';
+import type { SearchUserEntity } from '../../model/search-user-entity';
+import { ServiceHttp } from '../../network/service-http';
+import { ToastUtils } from '../../utils/toast-utils';
+
+const PAGE_SIZE = 20;
+
+/** The rooms found for the search key. */
+export class RoomController extends BaseListController<SearchRoomEntity> {
+  async loadData(params: LoadParams = {}): Promise<SearchRoomEntity[] | null> {
+    const query = { ...params, page: this.page, pageSize: PAGE_SIZE };
+    const result = await ServiceHttp.get('/search/v2/room', { params: query });
+    if (!result.ok) {
+      this.handleRequestError(result.error?.message);
+      return null;
+    }
+    return jsonConvert.convertListNotNull('SearchRoomEntity', result.data);
+  }
+}
+
+/** The users found for the search key. */
+export class UserController extends BaseListController<SearchUserEntity> {
+  async loadData(params: LoadParams = {}): Promise<SearchUserEntity[] | null> {
+    const query = { ...params, page: this.page, pageSize: PAGE_SIZE };
+    const result = await ServiceHttp.get('/search/v2/user', { params: query });
+    if (!result.ok) {
+      this.handleRequestError(result.error?.message);
+      return null;
+    }
+    return jsonConvert.convertListNotNull('SearchUserEntity', result.data);
+  }
+}
+
+export const tabTitles = ['房间', '用户'] as const;
+
+/** The field's value: its text and its selection. */
+interface FieldValue {
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The search page's state: the field, the selected tab and the last key. Every change of the
+ * field (text or caret) and of the tab searches the selected tab's list at once.
+ */
+export class SearchController extends Controller {
+  tabIndex = 0;
+  /** The field's text. */
+  text = '';
+  /** The key of the last search; undefined before the first. */
+  key: string | undefined;
+  roomController: RoomController | undefined;
+  userController: UserController | undefined;
+
+  private value: FieldValue = { text: '', start: 0, end: 0 };
+  /** Searches still running per list; a further page waits until none is. */
+  private readonly running = new Map<object, number>();
+
+  override onReady(): void {
+    this.roomController = ControllerRegistry.find(RoomController);
+    this.userController = ControllerRegistry.find(UserController);
+    this.update();
+  }
+
+  override onClose(): void {
+    this.roomController = undefined;
+    this.userController = undefined;
+  }
+
+  /** The field's value changed: its text, or only its caret or selection. */
+  fieldChanged(text: string, start: number, end: number): void {
+    const v = this.value;
+    if (v.text === text && v.start === start && v.end === end) return;
+    this.value = { text, start, end };
+    this.text = text;
+    this.search();
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.update();
+    this.search();
+  }
+
+  /** The selected tab's list, once the page has set it. */
+  get selectedList(): RoomController | UserController | undefined {
+    return this.tabIndex === 0 ? this.roomController : this.userController;
+  }
+
+  /** Searches the selected tab for the field's text; an empty field empties both lists. */
+  search({ toast = false }: { toast?: boolean } = {}): void {
+    const key = this.text;
+    this.key = key;
+    if (key === '') {
+      for (const list of [this.roomController, this.userController]) {
+        if (!list) continue;
+        list.clear();
+        list.update();
+      }
+      this.update();
+      if (toast) ToastUtils.showToast('搜索内容为空,无法搜索');
+      return;
+    }
+    const list = this.selectedList;
+    if (!list) {
+      this.update();
+      return;
+    }
+    // A newer search replaces a running one: the list applies only the newest reply.
+    this.running.set(list, (this.running.get(list) ?? 0) + 1);
+    void list.loadRefresh({ key }).finally(() => {
+      this.running.set(list, (this.running.get(list) ?? 1) - 1);
+      if (this.isClosed) return;
+      this.update();
+      list.update();
+    });
+  }
+
+  /** The next page of the selected tab for the last key. */
+  searchMore(): Promise<void> {
+    const list = this.listForKey();
+    if (!list || (this.running.get(list) ?? 0) > 0) return Promise.resolve();
+    return list.loadMore({ key: this.key });
+  }
+
+  /** The first page of the selected tab again, for the last key. */
+  searchRefresh(): Promise<void> {
+    const list = this.listForKey();
+    if (!list) {
+      this.selectedList?.refreshController.finishRefresh();
+      return Promise.resolve();
+    }
+    return list.loadRefresh({ key: this.key });
+  }
+
+  private listForKey(): RoomController | UserController | undefined {
+    return this.key === undefined || this.key === '' ? undefined : this.selectedList;
+  }
+}
