@@ -156,7 +156,13 @@ export function MeetPage() {
           marginBottom: h(10),
         }}
       />
-      <div className="meet-page__feed" style={{ height: `calc(100% - ${h(135)}px)` }}>
+      <div
+        className="meet-page__feed"
+        role="region"
+        aria-label="动态"
+        tabIndex={0}
+        style={{ height: `calc(100% - ${h(135)}px)` }}
+      >
         <CustomRefreshHeader
           controller={refreshController}
           onRefresh={refresh}
