@@ -4,6 +4,13 @@ import { param, screen, top } from './login-steps';
 import { expectAccessible, signIn } from './session';
 
 const NEWEST = '早安，新的一天也要加油';
+const NEWEST_FIVE = [
+  NEWEST,
+  '求推荐好听的歌单',
+  '养了一只橘猫',
+  '有没有喜欢民谣的朋友',
+  '下班啦，今天也辛苦了',
+];
 
 async function pagesAsked(page: Page): Promise<(string | null | undefined)[]> {
   return (await serviceRequests(page))
@@ -29,6 +36,17 @@ test('the meet feed loads page 1 a second after it opens, then further pages as 
   expect(await pagesAsked(page)).toEqual(['1']);
   await expect(cards).toHaveCount(12);
   await expectAccessible(page);
+  // The cards of posts 0 to 4 take the four tints in turn, then the first again.
+  const tints = [];
+  for (const text of NEWEST_FIVE)
+    tints.push(await cards.filter({ hasText: text }).evaluate((e) => getComputedStyle(e).backgroundImage));
+  expect(tints.map((t) => /rgb\(\d+, \d+, \d+\)\)$/.exec(t)?.[0])).toEqual([
+    'rgb(227, 247, 255))',
+    'rgb(242, 227, 255))',
+    'rgb(255, 227, 243))',
+    'rgb(227, 255, 243))',
+    'rgb(227, 247, 255))',
+  ]);
 
   await wheelToEnd(page);
   await expect(cards).toHaveCount(24);

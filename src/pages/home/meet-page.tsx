@@ -1,26 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { btnEnableColor } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
-import { Observable } from '../../core/observable';
-import { RefreshController } from '../../core/refresh-controller';
+import { useObservable } from '../../core/observable';
 import type { MeetEntity } from '../../model/meet-entity';
-import { DeviceInfoUtil } from '../../network/device-info-util';
-import { MeetingService } from '../../services/meeting-service';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
-import { LoadingToast } from '../../utils/toast-utils';
 import header from '../../assets/images/meet/header.svg';
 import publishIcon from '../../assets/images/meet/pubilsh.svg';
 import contentArrow from '../../assets/images/meet/content_arrow.svg';
 import { MasonryGrid } from './masonry-grid';
+import { MeetFeed } from './meet-feed';
 import { MeetPublishDialog } from './meet-publish-dialog';
 import { PictureWithPlaceholder } from './picture-with-placeholder';
 import './meet-page.css';
 
-/** The first page comes this long after the feed opens. */
-export const FIRST_LOAD_DELAY_MS = 1000;
 const GAP = 10;
 
 const tint = (bottom: string): string =>
@@ -56,89 +51,20 @@ function MeetCard({ post, background }: { post: MeetEntity; background: string }
 export function MeetPage() {
   useScale();
   const navigator = useNavigator();
-  const [feed, setFeed] = useState<MeetEntity[]>([]);
+  const [model] = useState(() => new MeetFeed());
+  const feed = useObservable(model.feed);
   const [backgrounds] = useState(() => [contentBg1, contentBg2, contentBg3, contentBg4]);
-  const [refreshController] = useState(() => {
-    const rc = new RefreshController();
-    // Further pages may be asked for from the start, once the user brings the end near.
-    rc.finishLoad('more');
-    return rc;
-  });
-  const [postText] = useState(() => new Observable(''));
-  const pageNumber = useRef(1);
-  // Replies that come after the page closed change nothing.
-  const alive = useRef(false);
-
   useEffect(() => {
-    alive.current = true;
-    void DeviceInfoUtil.getDeviceInfo().catch(() => undefined);
-    const timer = setTimeout(() => {
-      MeetingService.getMeetList(pageNumber.current).then(
-        (list) => {
-          if (alive.current && list) setFeed(list);
-        },
-        () => undefined,
-      );
-    }, FIRST_LOAD_DELAY_MS);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
-
-  const loadMore = (): Promise<void> => {
-    pageNumber.current += 1;
-    return MeetingService.getMeetList(pageNumber.current).then(
-      (list) => {
-        if (!alive.current) return;
-        if (list) {
-          refreshController.finishLoad('more');
-          setFeed((shown) => [...shown, ...list]);
-        } else refreshController.finishLoad('noMore');
-      },
-      () => {
-        if (alive.current) refreshController.finishLoad('failed');
-      },
-    );
-  };
-
-  const refresh = (): Promise<void> => {
-    pageNumber.current = 1;
-    return MeetingService.getMeetList(1).then(
-      (list) => {
-        if (!alive.current) return;
-        refreshController.finishRefresh();
-        setFeed(list ?? []);
-        refreshController.finishLoad('more');
-      },
-      () => {
-        if (!alive.current) return;
-        refreshController.finishRefresh(false);
-        refreshController.finishLoad('more');
-      },
-    );
-  };
-
-  /** True once the post was accepted while the page is open; the text is emptied then. */
-  const publish = async (): Promise<boolean> => {
-    const content = postText.value;
-    if (content === '') {
-      LoadingToast.toast('请输入您要发送的内容');
-      return false;
-    }
-    const accepted = await MeetingService.meetPublishContent(content).catch(() => false);
-    if (!accepted || !alive.current) return false;
-    postText.value = '';
-    LoadingToast.toast('发送成功');
-    return true;
-  };
+    model.start();
+    return () => model.close();
+  }, [model]);
 
   const publishDialog = (): void => {
     void navigator.push({
       kind: 'dialog',
       name: 'meet_publish',
       barrierDismissible: true,
-      build: () => <MeetPublishDialog text={postText} onPublish={publish} />,
+      build: () => <MeetPublishDialog text={model.postText} onPublish={model.publish} />,
     });
   };
 
@@ -164,8 +90,8 @@ export function MeetPage() {
         style={{ height: `calc(100% - ${h(135)}px)` }}
       >
         <CustomRefreshHeader
-          controller={refreshController}
-          onRefresh={refresh}
+          controller={model.refreshController}
+          onRefresh={model.refresh}
           textColor="#FFFFFF"
           infoColor="#FFFFFF"
         >
@@ -177,8 +103,8 @@ export function MeetPage() {
               renderItem={(post, i) => <MeetCard post={post} background={backgrounds[i % 4]!} />}
             />
             <CustomRefreshFooter
-              controller={refreshController}
-              onLoading={loadMore}
+              controller={model.refreshController}
+              onLoading={model.loadMore}
               textColor="#FFFFFF"
               infoColor="#FFFFFF"
             />

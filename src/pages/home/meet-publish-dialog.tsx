@@ -48,7 +48,6 @@ export function MeetPublishDialog({
           autoSize={{ minRows: 1, maxRows: 10 }}
           autoFocus
           placeholder="请遵循国家法律法规，切勿发布敏感言论"
-          aria-label="动态内容"
           style={{
             '--font-size': `${sp(14)}px`,
             '--color': '#1A1A1A',
