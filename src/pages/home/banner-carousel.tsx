@@ -29,7 +29,7 @@ function BannerItem({ banner }: { banner: BannerModelEntity }) {
     >
       {!loaded && <img src={placeholder} alt="" className="home-recommend__banner-picture" />}
       <img
-        src={banner.bannerPic ?? ''}
+        src={banner.bannerPic || undefined}
         alt=""
         className="home-recommend__banner-picture"
         style={loaded ? undefined : { position: 'absolute', opacity: 0 }}
