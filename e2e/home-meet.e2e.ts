@@ -8,8 +8,8 @@ const NEWEST_FIVE = [
   NEWEST,
   '求推荐好听的歌单',
   '养了一只橘猫',
+  '今晚九点房间里玩狼人杀',
   '有没有喜欢民谣的朋友',
-  '下班啦，今天也辛苦了',
 ];
 
 async function pagesAsked(page: Page): Promise<(string | null | undefined)[]> {
