@@ -216,6 +216,8 @@ const ROOM_TITLES = [
   '星座运势解读',
   '相亲交友大厅',
   '宝藏声音鉴定',
+  '安静读书会',
+  '周五电影夜',
 ];
 
 /** Owners of the seeded rooms; the room lists show a room only while its owner is a user. */
@@ -263,15 +265,31 @@ function seedBanners(): SocialBanner[] {
     skipUri,
     startTime: '2024-05-20 00:00:00',
   });
-  const activity = `${AppSettings.serviceOrigin}/moraveth/activity/`;
+  // The links lead into the service's own web documents, which the local run serves.
+  const documents = `${AppSettings.serviceOrigin}/moraveth/`;
   return [
-    banner(1, '夏日派对季', '#F474A3', `${activity}summer-party/`),
-    banner(2, '新人见面礼', '#7A8CFF', `${activity}newcomer/`),
-    banner(3, '声音主播招募', '#3CC9A4', `${activity}anchor-recruit/`),
+    banner(1, '夏日派对季', '#F474A3', `${documents}static/user-service/`),
+    banner(2, '新人见面礼', '#7A8CFF', `${documents}app/infoGathering/#/`),
+    banner(3, '声音主播招募', '#3CC9A4', `${documents}static/minor-protection-plan/`),
   ];
 }
 
 const MEET_TEXTS: ReadonlyArray<[number, string]> = [
+  [10013, '芝士奶盖配海盐，今天的快乐'],
+  [10014, '深夜食堂开张了，有故事的来'],
+  [10015, '新写了一段词，明天房间里唱给你们听'],
+  [10016, '白羊座本周运势：冲就对了'],
+  [10017, '月老在线，想脱单的来报名'],
+  [10018, '有没有声控，来听听我的声音'],
+  [10019, '今天又听出一个宝藏声音'],
+  [10020, '慢慢来，比较快'],
+  [10021, '第一次开读书会，欢迎来听'],
+  [10006, '凌晨两点，还有人醒着吗'],
+  [10007, '今天的晚霞好美，可惜没拍下来'],
+  [10008, '钓鱼归来，空军一天'],
+  [10009, '下雨天和火锅更配'],
+  [10010, '弹了一首《南方姑娘》，跑调了'],
+  [10011, '胖橘今天又偷吃了'],
   [10002, '今天天气真好，有人一起出去走走吗？'],
   [10003, '刚学会一首新歌，晚上房间里唱给大家听～'],
   [10004, '找个一起打游戏的搭子，段位不重要，开心就好'],

@@ -116,6 +116,8 @@ describe('route table', () => {
   });
 
   it('"channel" reaches the signed parameters before the page is made, and only when given', async () => {
+    // The home page's code is large; load it first so a busy machine shows the page in time.
+    await import('../pages/home/home-recommend-page');
     NetWorkManager._instance.channel = 'un-know';
     await host.shown(host.open('login_page'));
     await host.shown(host.open('home_recommend', { channel: null }));

@@ -1,11 +1,10 @@
-import { InfiniteScroll } from 'antd-mobile';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useObservable } from '../core/observable';
-import type { FooterMode, RefreshController } from '../core/refresh-controller';
+import type { FooterMode, RefreshController, RefreshViewState } from '../core/refresh-controller';
 import { INDICATOR_GREY, updateTimeText } from './refresh-time';
 import { h, sp, useScale } from './scale';
 
-/** The footer loads when the user's scroll brings the end of the list within this, in design units. */
+/** The footer loads when the user brings the end of the list within this, in design units. */
 const TRIGGER = 70;
 
 const TEXTS: Record<FooterMode, string> = {
@@ -23,6 +22,68 @@ export interface CustomRefreshFooterProps {
   infoColor?: string;
 }
 
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let e = element.parentElement; e !== null; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return e;
+  }
+  return null;
+}
+
+/**
+ * Calls `onTowardEnd` whenever the user moves the list toward its end: scrolls it down, turns the
+ * wheel down, or drags it up (also when it is too short to scroll). Never for a change of the
+ * content alone, so a list that is short or empty does not load by itself.
+ */
+function useUserMovesTowardEnd(
+  footer: RefObject<HTMLElement | null>,
+  onTowardEnd: (listBottom: number) => void,
+): void {
+  const latest = useRef(onTowardEnd);
+  useEffect(() => {
+    latest.current = onTowardEnd;
+  });
+  useEffect(() => {
+    const element = footer.current;
+    if (!element) return;
+    const parent = scrollParentOf(element);
+    const target: HTMLElement | Document = parent ?? document;
+    const bottom = (): number => (parent ? parent.getBoundingClientRect().bottom : window.innerHeight);
+    let lastTop = parent?.scrollTop ?? 0;
+    let touchY: number | undefined;
+    const onScroll = (): void => {
+      const top = parent?.scrollTop ?? window.scrollY;
+      if (top > lastTop) latest.current(bottom());
+      lastTop = top;
+    };
+    const onWheel = (e: Event): void => {
+      if ((e as WheelEvent).deltaY > 0) latest.current(bottom());
+    };
+    const onTouchStart = (e: Event): void => {
+      touchY = (e as TouchEvent).touches[0]?.clientY;
+    };
+    const onTouchMove = (e: Event): void => {
+      const y = (e as TouchEvent).touches[0]?.clientY;
+      if (y !== undefined && touchY !== undefined && y < touchY) latest.current(bottom());
+      touchY = y;
+    };
+    const scrollTarget = parent ?? window;
+    scrollTarget.addEventListener('scroll', onScroll, { passive: true });
+    target.addEventListener('wheel', onWheel, { passive: true });
+    target.addEventListener('touchstart', onTouchStart, { passive: true });
+    target.addEventListener('touchmove', onTouchMove, { passive: true });
+    return () => {
+      scrollTarget.removeEventListener('scroll', onScroll);
+      target.removeEventListener('wheel', onWheel);
+      target.removeEventListener('touchstart', onTouchStart);
+      target.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [footer]);
+}
+
+/** Only a list that says further pages may follow arms the footer, never while a refresh runs. */
+const isArmed = (s: RefreshViewState): boolean => s.canLoadMore && s.footer === 'idle' && !s.refreshing;
+
 /** The load-more footer at the end of a list; the list's controller ends each load. */
 export function CustomRefreshFooter({
   controller,
@@ -31,53 +92,34 @@ export function CustomRefreshFooter({
   infoColor = INDICATOR_GREY,
 }: CustomRefreshFooterProps) {
   useScale();
-  const ref = useRef<HTMLDivElement>(null);
   const state = useObservable(controller.state);
-  const scrolled = useUserScroll(ref);
-  // Only a finished full page arms the footer, and never while a pull-to-refresh runs. A load
-  // starts from the user's scroll only: a short list or an empty page would otherwise ask again
-  // and again by itself.
-  const armed = state.canLoadMore && state.footer === 'idle' && !state.refreshing && scrolled.value;
-  const load = (): Promise<void> => {
-    scrolled.reset();
-    return controller.requestLoad(onLoading);
-  };
+  const footer = useRef<HTMLDivElement>(null);
+  useUserMovesTowardEnd(footer, (listBottom) => {
+    const element = footer.current;
+    // Read now, not from the last render: a burst of scroll events must start one load only.
+    if (!isArmed(controller.state.value) || !element) return;
+    if (element.getBoundingClientRect().top - h(TRIGGER) <= listBottom)
+      void controller.requestLoad(onLoading);
+  });
   const retry = state.footer === 'failed' ? () => void controller.requestLoad(onLoading) : undefined;
   return (
-    <InfiniteScroll hasMore={armed} threshold={h(TRIGGER)} loadMore={load}>
-      <div
-        ref={ref}
-        data-mode={state.footer}
-        onClick={retry}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          width: '100%',
-          lineHeight: 1.4,
-          cursor: retry ? 'pointer' : undefined,
-        }}
-      >
-        <span style={{ color: textColor, fontSize: sp(14) }}>{TEXTS[state.footer]}</span>
-        <span style={{ color: infoColor, fontSize: sp(12) }}>{updateTimeText(state.lastLoadTime)}</span>
-      </div>
-    </InfiniteScroll>
+    <div
+      ref={footer}
+      data-mode={state.footer}
+      onClick={retry}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        width: '100%',
+        padding: `${h(12)}px 0`,
+        lineHeight: 1.4,
+        cursor: retry ? 'pointer' : undefined,
+      }}
+    >
+      <span style={{ color: textColor, fontSize: sp(14) }}>{TEXTS[state.footer]}</span>
+      <span style={{ color: infoColor, fontSize: sp(12) }}>{updateTimeText(state.lastLoadTime)}</span>
+    </div>
   );
-}
-
-/** Whether the user has scrolled the list around `ref` since the last reset. */
-function useUserScroll(ref: RefObject<HTMLElement | null>): { value: boolean; reset(): void } {
-  const [value, setValue] = useState(false);
-  useEffect(() => {
-    // Scroll events do not bubble; the capture phase sees those of every scrolling element.
-    const onScroll = (e: Event): void => {
-      const target = e.target;
-      const footer = ref.current;
-      if (footer && target instanceof Node && target.contains(footer)) setValue(true);
-    };
-    document.addEventListener('scroll', onScroll, true);
-    return () => document.removeEventListener('scroll', onScroll, true);
-  }, [ref]);
-  return { value, reset: () => setValue(false) };
 }

@@ -57,4 +57,29 @@ describe('refresh indicators', () => {
     act(() => rc.finishLoad('more'));
     expect(screen.getByText('上拉加载')).toBeInTheDocument();
   });
+
+  it('an armed footer loads only when the user moves the list toward its end', () => {
+    const rc = new RefreshController();
+    const onLoading = vi.fn();
+    render(
+      <div data-testid="list">
+        <CustomRefreshFooter controller={rc} onLoading={onLoading} />
+      </div>,
+    );
+    const list = screen.getByTestId('list');
+    // Not unarmed, and not by itself once armed.
+    fireEvent.wheel(list, { deltaY: 120 });
+    act(() => rc.finishLoad('more'));
+    expect(onLoading).not.toHaveBeenCalled();
+    // Away from the end: a wheel up, a drag down (a pull-to-refresh).
+    fireEvent.wheel(list, { deltaY: -120 });
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 180 }] });
+    expect(onLoading).not.toHaveBeenCalled();
+    // A drag up asks once, however many moves follow before the load ends.
+    fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 60 }] });
+    fireEvent.wheel(list, { deltaY: 120 });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
 });

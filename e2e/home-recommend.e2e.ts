@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hostBack, hostContainers, hostOpen, overrideService, serviceRequests, waitForLog } from './fixtures';
+import { param, screen, top } from './login-steps';
+import { expectAccessible, signIn } from './session';
+
+async function openHome(page: Page, args?: Record<string, unknown>): Promise<void> {
+  await hostOpen(page, 'home_recommend', args);
+  // Room 2 of the seeded list is the first cell of the list below the hot rooms.
+  await expect(top(page).getByText('新人报到处')).toBeVisible();
+}
+
+const requestsTo = async (page: Page, path: string) =>
+  (await serviceRequests(page)).filter((r) => r.path.replace(/^\/+/, '') === path);
+
+for (const [platform, channel] of [
+  ['android', 'huawei'],
+  ['ios', 'appstore'],
+] as const) {
+  test(`the home loads banners and rooms once, with the host's channel (${platform})`, async ({ page }) => {
+    await signIn(page, { platform });
+    await openHome(page, { channel: 'huawei' });
+    await expect(top(page).getByRole('button', { name: '夏日派对季' }).first()).toBeVisible();
+    const rooms = await requestsTo(page, 'home/v2/recommendRooms');
+    const banners = await requestsTo(page, 'banner/1');
+    expect([rooms.length, banners.length]).toEqual([1, 1]);
+    expect(param(rooms[0], 'channel')).toBe(channel);
+    // Twelve rooms at most: two hot ones and ten cells.
+    await expect(top(page).locator('.home-recommend__cell')).toHaveCount(10);
+  });
+}
+
+test('banner, cards, a room and search reach the host', async ({ page }) => {
+  await signIn(page);
+  await openHome(page);
+  await expectAccessible(page);
+  const home = top(page);
+
+  await home.getByRole('button', { name: '夏日派对季' }).first().click();
+  await waitForLog(page, {
+    type: 'hostPage',
+    name: 'native_web',
+    args: { url: 'http://127.0.0.1:4401/moraveth/static/user-service/', title: '夏日派对季' },
+  });
+  await hostBack(page);
+
+  // Newcomers go to the official room; party matching to the busiest one; uids as they came.
+  await home.getByRole('button', { name: '新人接待' }).click();
+  await waitForLog(page, { type: 'hostPage', name: 'native_room', args: { uid: 10004 } });
+  await hostBack(page);
+  await home.getByRole('button', { name: '派对匹配' }).click();
+  await waitForLog(page, { type: 'hostPage', name: 'native_room', args: { uid: 10002 } });
+  await hostBack(page);
+
+  await home.getByText('一起听歌吧').click();
+  await waitForLog(page, { type: 'hostPage', name: 'native_room', args: { uid: '10010' } });
+  await hostBack(page);
+
+  await home.getByRole('button', { name: '搜索' }).click();
+  await expect.poll(async () => (await hostContainers(page)).map((c) => c.name)).toContain('search_page');
+});
+
+test('a card that finds no room says why', async ({ page }) => {
+  await signIn(page);
+  await openHome(page);
+  await overrideService(page, 'GET', 'home/v2/party/match', { code: 500, message: '暂无房间', data: null });
+  await top(page).getByRole('button', { name: '派对匹配' }).click();
+  await expect(screen(page).getByRole('status')).toHaveText('暂无房间');
+});

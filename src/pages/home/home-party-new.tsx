@@ -1,0 +1,99 @@
+import type { HomeRoomEntity } from '../../model/home-room-entity';
+import { HomeService } from '../../services/home-service';
+import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
+import { h, sp, useScale, w } from '../../ui/scale';
+import { showImageWithUrl } from '../../ui/show-image-with-url';
+import shade from '../../assets/images/home/recommend/ic_recommend_item_shade.svg';
+import hotIcon from '../../assets/images/home/ic_home_party_hot.svg';
+import tagIcon from '../../assets/images/home/ic_home_anim.svg';
+import { PictureWithPlaceholder } from './picture-with-placeholder';
+import { enterPartyRoom, usePartyRooms } from './use-party-rooms';
+import './home-party.css';
+
+const GAP = 10;
+
+function RoomTile({ room }: { room: HomeRoomEntity }) {
+  const enter = enterPartyRoom(room.uid);
+  const small = { fontSize: sp(10) };
+  const icon = { width: w(10), height: w(10), marginRight: w(2) };
+  const body = (
+    <>
+      <PictureWithPlaceholder url={room.avatar} fit="contain" />
+      <img src={shade} alt="" className="home-party-new__shade" style={{ height: h(80) }} />
+      <span
+        className="home-party-new__layer"
+        style={{ left: w(7), right: w(7), bottom: h(38), fontSize: sp(13), fontWeight: 700 }}
+      >
+        {room.title ?? ''}
+      </span>
+      <span className="home-party-new__layer" style={{ left: w(7), bottom: h(7) }}>
+        {showImageWithUrl(room.userAvatar ?? '', { circle: true, radius: w(14) })}
+      </span>
+      <span
+        className="home-party-new__layer"
+        style={{ ...small, left: w(40), bottom: h(13), right: w(60), color: '#CCCCCC' }}
+      >
+        {room.nick ?? ''}
+      </span>
+      <span className="home-party-new__layer" style={{ ...small, right: w(10), bottom: h(13) }}>
+        <img src={hotIcon} alt="" style={icon} />
+        {room.onlineNum ?? ''}
+      </span>
+      <span
+        className="home-party-new__layer"
+        style={{
+          ...small,
+          top: h(7),
+          right: w(10),
+          background: 'rgba(0,0,0,0.3)',
+          borderRadius: w(7.5),
+          padding: `${h(2)}px ${w(4)}px`,
+        }}
+      >
+        <img src={tagIcon} alt="" style={icon} />
+        {room.roomTag ?? ''}
+      </span>
+    </>
+  );
+  const style = { borderRadius: w(10) };
+  return enter ? (
+    <button type="button" className="home-party-new__tile" style={style} onClick={enter}>
+      {body}
+    </button>
+  ) : (
+    <div className="home-party-new__tile" style={style}>
+      {body}
+    </div>
+  );
+}
+
+/** The party rooms after the recommended twelve, in a two-column grid of room cards. */
+export function HomePartyNew() {
+  useScale();
+  const { rooms, refreshController, refresh } = usePartyRooms(HomeService.getPartyList);
+  const cell = (w(375) - 2 * w(14) - w(GAP)) / 2;
+  return (
+    <div className="home-party-new" style={{ padding: `0 ${w(14)}px` }}>
+      <h1 className="home-party__title" style={{ fontSize: sp(22), marginTop: h(30) }}>
+        派对
+      </h1>
+      <div className="home-party-new__scroll">
+        <CustomRefreshHeader controller={refreshController} onRefresh={refresh}>
+          <div
+            className="home-party-new__grid"
+            style={{
+              gridTemplateColumns: `repeat(2, ${cell}px)`,
+              gridAutoRows: `${cell}px`,
+              gap: w(GAP),
+              paddingTop: rooms.length > 0 ? h(20) : 0,
+            }}
+          >
+            {rooms.map((room, i) => (
+              <RoomTile key={i} room={room} />
+            ))}
+          </div>
+        </CustomRefreshHeader>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState } from 'react';
+import { HostBridge } from '../../bridge/host-bridge';
+import { RefreshController } from '../../core/refresh-controller';
+
+/**
+ * A party grid's rooms: loaded when the page starts and on each pull-to-refresh, whose indicator
+ * closes at once. A list replaces the shown one; nothing or a failure keeps it; the load that
+ * completes last decides.
+ */
+export function usePartyRooms<T>(load: () => Promise<T[] | null>): {
+  rooms: T[];
+  refreshController: RefreshController;
+  refresh: () => void;
+} {
+  const [rooms, setRooms] = useState<T[]>([]);
+  const [refreshController] = useState(() => new RefreshController());
+  const alive = useRef(false);
+  const loadRef = useRef(load);
+  const start = useRef(() => {
+    loadRef.current().then(
+      (list) => {
+        if (alive.current && list) setRooms(list);
+      },
+      // The service operation has shown the failure already.
+      () => undefined,
+    );
+  }).current;
+  useEffect(() => {
+    alive.current = true;
+    start();
+    return () => {
+      alive.current = false;
+    };
+  }, [start]);
+  const refresh = (): void => {
+    start();
+    refreshController.finishRefresh();
+  };
+  return { rooms, refreshController, refresh };
+}
+
+/** The host's voice room over the current page, which stays drawn under it; no uid, no room. */
+export function enterPartyRoom(uid: string | number | null | undefined): (() => void) | undefined {
+  if (uid === null || uid === undefined) return undefined;
+  return () => void HostBridge.push('native_room', { uid }, { newContainer: false, opaque: false });
+}
