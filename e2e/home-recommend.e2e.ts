@@ -29,7 +29,7 @@ for (const [platform, channel] of [
   });
 }
 
-test('banner, cards, a room and search reach the host', async ({ page }) => {
+test('banner, cards, a room and search reach the host', async ({ page, baseURL }) => {
   await signIn(page);
   await openHome(page);
   await expectAccessible(page);
@@ -39,7 +39,7 @@ test('banner, cards, a room and search reach the host', async ({ page }) => {
   await waitForLog(page, {
     type: 'hostPage',
     name: 'native_web',
-    args: { url: 'http://127.0.0.1:4401/moraveth/static/user-service/', title: '夏日派对季' },
+    args: { url: `${baseURL}/moraveth/static/user-service/`, title: '夏日派对季' },
   });
   await hostBack(page);
 
