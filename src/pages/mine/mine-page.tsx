@@ -221,7 +221,7 @@ export function MinePage() {
             }}
           >
             {shown ? (
-              CacheNetWorkUtils.loadImage(shown.avatar ?? '')
+              CacheNetWorkUtils.loadImage(shown.avatar ?? '', '头像')
             ) : (
               <img src={collectIcon} alt="" style={{ width: '100%', height: '100%' }} />
             )}

@@ -307,7 +307,7 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
               boxSizing: 'border-box',
             }}
           >
-            {CacheNetWorkUtils.loadImage(user?.avatar ?? defaultImageUrl())}
+            {CacheNetWorkUtils.loadImage(user?.avatar ?? defaultImageUrl(), '头像')}
           </div>
           {inRoom && (
             <span
