@@ -215,7 +215,7 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
     let removeListener: (() => void) | undefined;
     if (!own) {
       // Listening first: the host may answer at once.
-      removeListener = HostBridge.listenEvent('send_flutter_user_black', (_name, map) => {
+      removeListener = HostBridge.listenEvent('send_react_user_black', (_name, map) => {
         if (typeof map['inBlack'] === 'boolean') inBlack.current = map['inBlack'];
       });
       HostBridge.notifyHost('getNativeUserBlack', { uid });
