@@ -15,7 +15,13 @@ const hostPages = (host: TestHost) =>
 
 async function showTab(user: Record<string, unknown>, platform: 'android' | 'ios' = 'android') {
   vi.spyOn(TqAuthService, 'jxGetUserInfo').mockResolvedValue(
-    $TqUserInfoEntityFromJson({ uid: 10001, nick: '小明', avatar: 'http://a/1.png', tessikNo: 6000001, ...user }),
+    $TqUserInfoEntityFromJson({
+      uid: 10001,
+      nick: '小明',
+      avatar: 'http://a/1.png',
+      tessikNo: 6000001,
+      ...user,
+    }),
   );
   vi.spyOn(MineService, 'getMineInfo').mockResolvedValue(
     UserMineEntity.fromJson({ followNum: 4, fansNum: 3, totalVisitCount: 7 }),
@@ -53,7 +59,9 @@ describe('MinePage', () => {
     expect(screen.queryByRole('button', { name: '我的房间' }) !== null).toBe(counters);
     expect(screen.queryByRole('button', { name: /访客$/ }) !== null).toBe(counters);
     const nav = screen.getByRole('navigation', { name: '我的菜单' });
-    expect([...nav.querySelectorAll('button')].map((b) => b.querySelector('span')?.textContent)).toEqual(menu);
+    expect([...nav.querySelectorAll('button')].map((b) => b.querySelector('span')?.textContent)).toEqual(
+      menu,
+    );
   });
 
   it('shows the counters of "user/mine" and "0" for none; a missing number copies nothing', async () => {
