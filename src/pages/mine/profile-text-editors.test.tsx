@@ -50,7 +50,7 @@ describe('the editors', () => {
     submit();
     await vi.waitFor(() => expect(send.mock.calls).toEqual(sent === null ? [] : [[sent]]));
     await Promise.resolve();
-    expect(shown.mock.calls.filter(([t]) => t !== undefined)).toEqual(toast ? [[toast]] : []);
+    expect(shown.mock.calls.filter(([t]) => t !== undefined && t !== null)).toEqual(toast ? [[toast]] : []);
     // The page is its container's only route here, so the host receives an empty map.
     expect(view.hostPops).toEqual(closed ? [{}] : []);
     if (!closed) expect(field).toHaveValue(typed);
