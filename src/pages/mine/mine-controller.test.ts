@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
-import { AccountModel } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import { $TqUserInfoEntityFromJson, type TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import { UserMineEntity } from '../../model/user-mine-entity';
 import { MineService } from '../../services/mine-service';
 import { TqAuthService } from '../../services/tq-auth-service';
 import { birthDate, dateText, MineTabState } from './mine-controller';
+import { signInXiaoming, signOut } from './mine-testing';
 
 describe('birthDate', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('MineTabState', () => {
   let push: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    MineInfo._instance.account = AccountModel.fromJson({ uid: 10001, ticket: 't' });
+    signInXiaoming();
     MineInfo._instance.userInfo = undefined;
     user = deferred();
     mine = deferred();
@@ -49,8 +49,7 @@ describe('MineTabState', () => {
   });
   afterEach(() => {
     tab.dispose();
-    MineInfo._instance.account = undefined;
-    MineInfo._instance.userInfo = undefined;
+    signOut();
   });
 
   const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, type TestHost } from '../../bridge/testing';
-import { AccountModel } from '../../model/account-model';
-import { MineInfo } from '../../model/mine-info';
 import { $TqUserInfoEntityFromJson } from '../../model/tq-user-info-entity';
 import { UserMineEntity } from '../../model/user-mine-entity';
 import { HomeService } from '../../services/home-service';
 import { MineService } from '../../services/mine-service';
 import { TqAuthService } from '../../services/tq-auth-service';
 import { MinePage } from './mine-page';
+import { signInXiaoming, signOut } from './mine-testing';
 
 const hostPages = (host: TestHost) =>
   host.sent.flatMap((m) => (m.kind === 'openHostPage' ? [[m.name, m.args]] : []));
@@ -39,14 +38,11 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('MinePage', () => {
   let host: TestHost | undefined;
-  beforeEach(() => {
-    MineInfo._instance.account = AccountModel.fromJson({ uid: 10001, ticket: 't' });
-  });
+  beforeEach(signInXiaoming);
   afterEach(() => {
     host?.unmount();
     host = undefined;
-    MineInfo._instance.account = undefined;
-    MineInfo._instance.userInfo = undefined;
+    signOut();
   });
 
   it.each([

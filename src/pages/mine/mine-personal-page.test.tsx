@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
 import { openPage, type TestHost } from '../../bridge/testing';
 import { ControllerRegistry } from '../../core/controller-registry';
-import { AccountModel } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import { $TqUserInfoEntityFromJson, type TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import { MineService } from '../../services/mine-service';
 import { TqAuthService } from '../../services/tq-auth-service';
 import { ToastUtils } from '../../utils/toast-utils';
 import { MinePersonalPage } from './mine-personal-page';
+import { signInXiaoming, signOut } from './mine-testing';
 
 const user = (uid: number, json: Record<string, unknown> = {}): TqUserInfoEntity =>
   $TqUserInfoEntityFromJson({ uid, nick: `user${uid}`, avatar: 'http://a/1.png', ...json });
@@ -33,14 +33,12 @@ const events = (host: TestHost) => host.events.map((e) => e.name);
 
 describe('MinePersonalPage', () => {
   let host: TestHost | undefined;
-  beforeEach(() => {
-    MineInfo._instance.account = AccountModel.fromJson({ uid: 10001, ticket: 't' });
-  });
+  beforeEach(signInXiaoming);
   afterEach(() => {
     host?.unmount();
     host = undefined;
     ControllerRegistry.reset();
-    MineInfo._instance.account = undefined;
+    signOut();
   });
 
   it.each([
