@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { configureSdk, hostOpen, serviceRequests } from './fixtures';
+import { configureSdk, hostOpen, readSdk, serviceRequests } from './fixtures';
 import { param, requestPaths, screen, top } from './login-steps';
 import { expectAccessible, signIn } from './session';
 
@@ -43,12 +43,15 @@ test('a cancelled crop or camera ends the avatar flow without a request', async 
   await signIn(page);
   await openEdit(page);
   const before = (await requestPaths(page)).length;
+  const calls = async () => (await readSdk(page)).calls.map((c) => c.method);
   await configureSdk(page, { photo: { cancelCrop: true } });
   await top(page).getByRole('button', { name: /^头像/ }).click();
   await top(page).getByRole('button', { name: '相册选择' }).click();
+  await expect.poll(calls).toContain('photo.crop');
   await configureSdk(page, { photo: { cancel: true, cancelCrop: false } });
   await top(page).getByRole('button', { name: /^头像/ }).click();
   await top(page).getByRole('button', { name: '拍照' }).click();
+  await expect.poll(calls).toContain('photo.takePhoto');
   await page.waitForTimeout(500);
   expect((await requestPaths(page)).slice(before)).toEqual([]);
   await expect(toast(page)).toHaveCount(0);

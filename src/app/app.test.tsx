@@ -92,6 +92,8 @@ describe('route table', () => {
   ])('%s with %j builds its page: %s', async (name, args, ok) => {
     // The personal page closes itself when the user's record does not come; here it stays pending.
     vi.spyOn(TqAuthService, 'jxGetUserInfo').mockReturnValue(new Promise(() => {}));
+    // A page's code loads before its container shows; fetch it first, so a slow load is no failure.
+    await MyApp.routeFactory({ name })?.prepare?.();
     await host.shown(host.open(name, args));
     if (ok) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent('页面参数错误');
