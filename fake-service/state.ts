@@ -31,6 +31,11 @@ export interface FakeUser {
   /** The WeChat and QQ identities the account is bound to. */
   wechatUnionid: string | null;
   qqOpenid: string | null;
+  /** When the gender was last changed on the profile; the service allows one change in 30 days. */
+  genderChangedAt?: number;
+  /** A nick or signature sent for review; it shows once reviewed, which the fake never does. */
+  pendingNick?: string;
+  pendingDesc?: string;
 }
 
 export interface SmsCode {

@@ -22,6 +22,8 @@ import {
 
 const NICK_LIMIT = 12;
 const DESC_LIMIT = 60;
+const GENDER_CHANGE_DAYS = 30;
+const DAY_MS = 86_400_000;
 
 /** Users whose nick or public number holds the search text; no text matches everyone. */
 function matching(users: FakeUser[], searchKey: string | undefined): FakeUser[] {
@@ -307,7 +309,11 @@ export function registerMineRoutes(registry: RouteRegistry): void {
   profileEdit(own, 'user/v2/setGender', (user, req) => {
     const gender = intParam(req, 'gender');
     if (gender !== 1 && gender !== 2) return '性别不正确';
+    const now = Date.now();
+    if (user.genderChangedAt !== undefined && now - user.genderChangedAt < GENDER_CHANGE_DAYS * DAY_MS)
+      return `每${GENDER_CHANGE_DAYS}天仅可修改一次性别`;
     user.gender = gender;
+    user.genderChangedAt = now;
     return null;
   });
 
@@ -315,14 +321,16 @@ export function registerMineRoutes(registry: RouteRegistry): void {
     const nick = (textParam(req, 'nick') ?? '').trim();
     if (nick === '') return '昵称不能为空';
     if ([...nick].length > NICK_LIMIT) return `昵称不能超过${NICK_LIMIT}个字`;
-    user.nick = nick;
+    // Held for review: the record keeps the old nick.
+    user.pendingNick = nick;
     return null;
   });
 
   profileEdit(own, 'user/v2/desc/modify', (user, req) => {
     const desc = textParam(req, 'desc') ?? '';
     if ([...desc].length > DESC_LIMIT) return `签名不能超过${DESC_LIMIT}个字`;
-    Object.assign(user, { userDesc: desc });
+    // Held for review: the record keeps the old signature.
+    user.pendingDesc = desc;
     return null;
   });
 

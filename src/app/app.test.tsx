@@ -12,6 +12,7 @@ import { WalletController } from '../services/wallet-controller';
 import { withFakeService } from '../../fake-service/node';
 import { $AccountModelFromJson } from '../model/account-model';
 import { ServiceHttp } from '../network/service-http';
+import { TqAuthService } from '../services/tq-auth-service';
 import { Global, TICKET_CHANNEL } from './global';
 import { MyApp } from './my-app';
 import { RouterManager } from '../bridge/router-manager';
@@ -90,6 +91,10 @@ describe('route table', () => {
     ['random_play', { roomUid: 7.5 }, false],
     ['mine_edit', { uid: 3, nick: 'a' }, true],
   ])('%s with %j builds its page: %s', async (name, args, ok) => {
+    // The personal page closes itself when the user's record does not come; here it stays pending.
+    vi.spyOn(TqAuthService, 'jxGetUserInfo').mockReturnValue(new Promise(() => {}));
+    // A page's code loads before its container shows; fetch it first, so a slow load is no failure.
+    await MyApp.routeFactory({ name })?.prepare?.();
     await host.shown(host.open(name, args));
     if (ok) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent('页面参数错误');

@@ -24,7 +24,8 @@ describe('requests once the app has ended', () => {
   });
 
   it('drop a reply that comes after the end', async () => {
-    fake.override('GET', 'room/get', { delayMs: 30 });
+    // Long enough for the wait below, which looks every 50 ms, to see the request before the reply.
+    fake.override('GET', 'room/get', { delayMs: 500 });
     const pending = ServiceHttp.get('room/get');
     await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
     exitProcess(0);

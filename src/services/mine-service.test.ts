@@ -337,7 +337,7 @@ describe('what a change leaves for the next read', () => {
     expect(await MineService.userVisitRoomList(1, 2)).toEqual([]);
   });
 
-  it('profile edits show in the next record', async () => {
+  it('profile edits show in the next record; nick and signature wait for review', async () => {
     expect(await MineService.userUpdateBirth('1999-09-09')).toBe(true);
     expect((await MineService.userUpdateNick('小明同学')).ok).toBe(true);
     expect((await MineService.userUpdateGender(2)).ok).toBe(true);
@@ -346,9 +346,9 @@ describe('what a change leaves for the next read', () => {
 
     const mine = await MineService.getMineInfo();
     expect([mine?.nick, mine?.gender, mine?.userDesc, mine?.avatar]).toEqual([
-      '小明同学',
+      '小明',
       2,
-      '今天也要开心',
+      '喜欢唱歌，也喜欢听你说话',
       'http://localhost/avatar/1.png',
     ]);
     expect(mine?.birth?.getFullYear()).toBe(1999);

@@ -3,11 +3,15 @@ import type { ReactElement } from 'react';
 
 /** Network images that the browser keeps in its HTTP cache between loads. */
 export const CacheNetWorkUtils = {
-  /** Fills its box; a circular spinner while it loads and the broken-picture icon when it fails. */
-  loadImage(url: string): ReactElement {
+  /**
+   * Fills its box; a circular spinner while it loads and the broken-picture icon when it fails.
+   * `alt` names the picture for screen readers; without one it counts as decoration.
+   */
+  loadImage(url: string, alt = ''): ReactElement {
     return (
       <Image
         src={url === '' ? undefined : url}
+        alt={alt}
         width="100%"
         height="100%"
         fit="cover"
