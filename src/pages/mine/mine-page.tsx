@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import bgImage from '../../assets/images/mine/mine_info_bg.png';
-import arrowIcon from '../../assets/images/mine/mine_arrow.png';
+import arrowIcon from '../../assets/images/mine/mine_arrow.svg';
 import collectIcon from '../../assets/images/mine/mine_collect.png';
 import serviceIcon from '../../assets/images/mine/mine_customer_service.png';
 import dataIcon from '../../assets/images/mine/mine_data.png';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import commonAvatar from '../../assets/images/common/common_avatar.png';
-import arrowIcon from '../../assets/images/mine/mine_arrow.png';
+import arrowIcon from '../../assets/images/mine/mine_arrow.svg';
 import { popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
 import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
