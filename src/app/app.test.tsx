@@ -57,6 +57,8 @@ describe('route table', () => {
   let host: TestHost;
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    // As the root view does: the draw panel asks the shared wallet for its balance.
+    ControllerRegistry.lazyPut(WalletController, () => new WalletController());
     host = startTestHost(MyApp.routeFactory);
   });
   afterEach(() => host.unmount());

@@ -63,12 +63,12 @@ function CustomerService() {
       }}
     >
       {customTextView(NOTICE, sp(14), { color: TEXT })}
-      <CopyValue value={setting('VITE_CUSTOMER_SERVICE_QQ')} />
+      <CopyValue value={setting('VITE_CUSTOMER_SERVICE_QQ', import.meta.env.VITE_CUSTOMER_SERVICE_QQ)} />
       {customTextView('2.投诉/举报联系邮箱：', sp(14), { color: TEXT })}
-      <CopyValue value={setting('VITE_COMPLAINT_EMAIL')} />
+      <CopyValue value={setting('VITE_COMPLAINT_EMAIL', import.meta.env.VITE_COMPLAINT_EMAIL)} />
       <p style={{ margin: 0, fontSize: sp(14), color: TEXT }}>
         <span>3.快速举报电话：</span>
-        <CopyValue value={setting('VITE_REPORT_HOTLINE')} />
+        <CopyValue value={setting('VITE_REPORT_HOTLINE', import.meta.env.VITE_REPORT_HOTLINE)} />
       </p>
       <div style={{ height: h(20), flexShrink: 0 }} />
       <button

@@ -68,7 +68,9 @@ describe('PersonEditPage', () => {
     fireEvent.click(row('头像'));
     fireEvent.click(screen.getByRole('button', { name: source }));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    const url = sentKey && `${setting('VITE_IMAGE_HOST_URL')}/${sentKey}?imageslim`;
+    const url =
+      sentKey &&
+      `${setting('VITE_IMAGE_HOST_URL', import.meta.env.VITE_IMAGE_HOST_URL)}/${sentKey}?imageslim`;
     expect(save.mock.calls).toEqual(url ? [[url]] : []);
     expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
     const img = screen.getByRole('img', { name: '头像' });

@@ -29,7 +29,7 @@ const genderText = (gender: number | null | undefined): string => (gender === 1 
 
 /** The saved address of an uploaded avatar; the image host's base ends with "/", so two slashes follow it. */
 export function avatarUrl(key: string): string {
-  return `${setting('VITE_IMAGE_HOST_URL')}/${key}?imageslim`;
+  return `${setting('VITE_IMAGE_HOST_URL', import.meta.env.VITE_IMAGE_HOST_URL)}/${key}?imageslim`;
 }
 
 function Row({
