@@ -3,8 +3,10 @@ import { defineConfig, mergeConfig } from 'vite';
 import base from '../vite.config';
 
 const root = resolve(import.meta.dirname, '..');
-// One page per build, so that neither shares chunks with the other or with the test host.
-const pageName = process.env.BENCH_PAGE === 'blank' ? 'blank' : 'first-page';
+// One page per build, so that none shares chunks with another or with the test host.
+const pageName = ['blank', 'search-list'].includes(process.env.BENCH_PAGE ?? '')
+  ? process.env.BENCH_PAGE!
+  : 'first-page';
 
 const config = mergeConfig(
   base,

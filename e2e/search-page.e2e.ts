@@ -95,3 +95,25 @@ test('search: a full page loads the next one when the user scrolls to its end', 
   await expect.poll(async () => (await searchQueries(page)).at(-1)).toEqual(['room', '满', '2', '20']);
   await expect(s.getByText('满页房间19')).toHaveCount(2);
 });
+
+test('search: one common digit pages through three pages of users, then has no more', async ({ page }) => {
+  const s = await openSearch(page);
+  await s.getByRole('tab', { name: '用户' }).click();
+  await s.getByRole('searchbox', { name: '搜索内容' }).fill('6');
+  const rows = s.locator('.search-row');
+  await expect(rows).toHaveCount(20);
+  for (const [pageNo, count] of [
+    ['2', 40],
+    ['3', 46],
+  ] as const) {
+    await rows.last().hover();
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(async () => (await searchQueries(page)).at(-1)).toEqual(['user', '6', pageNo, '20']);
+    await expect(rows).toHaveCount(count);
+  }
+  await rows.last().hover();
+  await page.mouse.wheel(0, 5000);
+  await expect(s.getByText('没有更多')).toBeVisible();
+  await expect(s.getByText('听众25')).toBeVisible();
+  expect((await searchQueries(page)).map((q) => q[2])).toEqual(['1', '2', '3']);
+});

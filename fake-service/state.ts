@@ -151,6 +151,25 @@ const SEED_USERS: readonly SeedRow[] = [
   [10021, '书虫小林', 1, '1998-10-20', '13800000021', '', '江西', '南昌', '一起读书吧', 2, 4],
 ];
 
+// Listeners: accounts with no room, relation or sign-in of their own, so that a common piece of
+// the public numbers ("6") finds three pages of users (20 a page) without changing other lists.
+const LISTENER_USERS: readonly SeedRow[] = Array.from({ length: 25 }, (_, i): SeedRow => {
+  const n = i + 1;
+  return [
+    10021 + n,
+    `听众${String(n).padStart(2, '0')}`,
+    (n % 2) + 1,
+    '2000-01-01',
+    '',
+    '',
+    '',
+    '',
+    '',
+    1,
+    1,
+  ];
+});
+
 /** The WeChat user that the test host's default authorisation code stands for. */
 export const SEEDED_WECHAT: WechatIdentity = { openid: 'wx-openid-1', unionid: 'wx-unionid-1' };
 
@@ -191,7 +210,7 @@ function seedUser(row: SeedRow, i: number): FakeUser {
 
 export function createSeedState(): FakeState {
   return {
-    users: SEED_USERS.map(seedUser),
+    users: [...SEED_USERS, ...LISTENER_USERS].map(seedUser),
     accessTokens: new Map(),
     tickets: new Map(),
     issued: 0,

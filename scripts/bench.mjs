@@ -1,5 +1,6 @@
 // Benchmarks (never timed assertions in tests): code benchmarks from bench/*.bench.ts, then the
-// first page's JavaScript size and first contentful paint beside a blank React page.
+// first page's JavaScript size and first contentful paint beside a blank React page, then the
+// frame time scrolling a 1,000-row search list.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
@@ -39,8 +40,9 @@ if (benchFiles.length) {
   }
 }
 
-// The first page: build the module with a minimal host page and a blank React page beside it.
-for (const pageName of ['first-page', 'blank']) {
+// Build the module with a minimal host page (the first page; the search list over the fake
+// service) and a blank React page beside it.
+for (const pageName of ['first-page', 'blank', 'search-list']) {
   const build = spawnSync(
     'npx vite build --config bench/vite.bench.config.ts --mode development --logLevel error',
     {
@@ -52,7 +54,8 @@ for (const pageName of ['first-page', 'blank']) {
   if (build.status !== 0) process.exit(1);
 }
 
-const port = 4391;
+// BENCH_PORT lets two runs on one machine use ports of their own.
+const port = Number(process.env.BENCH_PORT ?? 4391);
 const server = await preview({
   build: { outDir: 'dist-bench' },
   preview: { port, strictPort: true, host: '127.0.0.1' },
@@ -95,6 +98,63 @@ async function measure(path, ready) {
   return { fcp: fcps[Math.floor(fcps.length / 2)], gzipKb: gzip / 1024 };
 }
 
+/**
+ * Intervals between animation frames over `frames` frames: on each, the page's search list
+ * scrolls by a fixed step, so that the last frame reaches its end.
+ */
+async function frameIntervals(page, frames) {
+  return page.evaluate(
+    (count) =>
+      new Promise((resolve) => {
+        const list = document.querySelector('.search-page__list');
+        const stepPx = Math.ceil((list.scrollHeight - list.clientHeight) / count);
+        const intervals = [];
+        let last;
+        const tick = (t) => {
+          if (last !== undefined) intervals.push(t - last);
+          last = t;
+          if (intervals.length >= count) return resolve(intervals);
+          list.scrollTop += stepPx;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// The search page over one page of 1,000 rooms (all rows in the page), scrolled top to bottom
+// over 600 frames; the median interval between them.
+async function scrollFrames() {
+  // Frames unpaced by the display, so that an interval is what the frame itself costs.
+  const unpaced = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), '--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  });
+  const context = await unpaced.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/search-list/bench/pages/search-list.html`);
+    await page.waitForFunction(() => window.benchReady === true);
+    await page.locator('input[type="search"]').fill('房');
+    await page.waitForFunction(() => document.querySelectorAll('.search-row').length >= 1000, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(500);
+    const scrolled = await frameIntervals(page, 600);
+    const reached = await page.evaluate(() => {
+      const list = document.querySelector('.search-page__list');
+      return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    });
+    if (!reached) throw new Error('the search list did not scroll to its end');
+    return median(scrolled);
+  } finally {
+    await unpaced.close();
+  }
+}
+
 try {
   const first = await measure(
     '/first-page/bench/pages/first-page.html',
@@ -127,7 +187,9 @@ try {
     for (let i = 0; i < 3; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/first-page/bench/pages/first-page.html?containers=${containers}`);
+      await page.goto(
+        `http://127.0.0.1:${port}/first-page/bench/pages/first-page.html?containers=${containers}`,
+      );
       await page.waitForFunction(
         (n) => document.querySelectorAll('[id^="container-"] .route-layer').length >= n,
         containers,
@@ -151,6 +213,13 @@ try {
     baseline: one,
     ratio: twenty / one,
     target: 'ratio <= 2 against one container',
+  });
+
+  report({
+    name: 'search list of 1,000 rooms scrolled top to bottom, median frame time (frames unpaced)',
+    value: await scrollFrames(),
+    unit: 'ms',
+    target: '<= 16 ms',
   });
 } finally {
   await browser.close();

@@ -1,6 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import femaleIcon from '../../assets/images/mine/contact_female.png';
-import maleIcon from '../../assets/images/mine/contact_male.png';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import searchIcon from '../../assets/images/mine/mine_contact_search_icon.png';
 import { HostBridge } from '../../bridge/host-bridge';
 import { btnEnableColor, dismissKeyboard, popPage } from '../../bridge/page-actions';
@@ -10,11 +8,11 @@ import { MineService } from '../../services/mine-service';
 import { h, sp, useScale, w } from '../../ui/scale';
 import type { PagedList } from './paged-list';
 import {
-  GREY,
   RefreshList,
   RelationTitleBar,
+  personTitle,
   relationPicture,
-  starSignOf,
+  relationRow,
   usePagedList,
 } from './relation-pieces';
 import { showRelationDialog } from './relation-dialog';
@@ -70,51 +68,24 @@ export function ContactListPage({ index: first }: { index: number }) {
     });
   };
 
-  const row = (user: TqUserInfoEntity, i: number): ReactElement => (
-    <div key={i} className="relation-row" style={{ height: h(70), padding: `0 ${w(14)}px` }}>
-      {relationPicture(user.avatar, 22)}
-      <div style={{ width: w(15), flexShrink: 0 }} />
-      <div className="relation-row__texts">
-        <div className="relation-row__line">
-          <span className="relation-row__nick" style={{ fontSize: sp(15) }}>
-            {user.nick ?? ''}
-          </span>
-          <img
-            src={user.gender === 1 ? maleIcon : femaleIcon}
-            alt={user.gender === 1 ? '男' : '女'}
-            style={{ width: w(10), height: w(10), margin: `0 ${w(2)}px`, flexShrink: 0 }}
-          />
-          <span style={{ fontSize: sp(9), color: GREY, flexShrink: 0 }}>{starSignOf(user.birth ?? '0')}</span>
-        </div>
-        <span style={{ fontSize: sp(11), color: GREY }}>{user.userDesc ?? '这个人很懒什么都没留下~'}</span>
-      </div>
-      <div style={{ width: w(10), flexShrink: 0 }} />
-      {actionButton(user)}
-    </div>
-  );
+  const row = (user: TqUserInfoEntity, i: number): ReactElement =>
+    relationRow(
+      i,
+      relationPicture(user.avatar, 22),
+      personTitle(user.nick, user.gender, user.birth),
+      user.userDesc ?? '这个人很懒什么都没留下~',
+      actionButton(user),
+    );
 
+  // "已关注" on the follows, outlined; "聊天" and "回关" filled.
   const actionButton = (user: TqUserInfoEntity): ReactElement => {
-    const size = { width: w(61), height: h(27), flexShrink: 0, padding: 0, cursor: 'pointer' } as const;
-    if (index === 1) {
-      return (
-        <button
-          type="button"
-          style={{
-            ...size,
-            border: '1px solid #F088D9',
-            borderRadius: h(23.5),
-            background: 'transparent',
-            color: '#F088D9',
-            fontSize: sp(12),
-          }}
-          onClick={() => unfollow(user)}
-        >
-          已关注
-        </button>
-      );
-    }
-    const onTap =
-      index === 0
+    const following = index === 1;
+    const look: CSSProperties = following
+      ? { border: '1px solid #F088D9', borderRadius: h(23.5), background: 'transparent', color: '#F088D9' }
+      : { border: 'none', borderRadius: h(13.5), background: btnEnableColor, color: '#FFFFFF' };
+    const onTap = following
+      ? () => unfollow(user)
+      : index === 0
         ? () => void HostBridge.push('native_chat', { uid: user.uid })
         : () =>
             void MineService.userFocusAdd(user.uid ?? 0)
@@ -124,16 +95,17 @@ export function ContactListPage({ index: first }: { index: number }) {
       <button
         type="button"
         style={{
-          ...size,
-          border: 'none',
-          borderRadius: h(13.5),
-          background: btnEnableColor,
-          color: '#FFFFFF',
-          fontSize: sp(11),
+          width: w(61),
+          height: h(27),
+          flexShrink: 0,
+          padding: 0,
+          cursor: 'pointer',
+          fontSize: sp(following ? 12 : 11),
+          ...look,
         }}
         onClick={onTap}
       >
-        {index === 0 ? '聊天' : '回关'}
+        {following ? '已关注' : index === 0 ? '聊天' : '回关'}
       </button>
     );
   };

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { MineBlackListInfoEntity } from '../../model/mine-black-list-info-entity';
 import { MineInfo } from '../../model/mine-info';
 import { MineService } from '../../services/mine-service';
-import { h, sp, useScale, w } from '../../ui/scale';
-import { emptyWidget, GREY, RelationTitleBar, relationPicture, removeButton } from './relation-pieces';
+import { sp, useScale } from '../../ui/scale';
+import { emptyWidget, RelationTitleBar, relationPicture, relationRow, removeButton } from './relation-pieces';
 
 /** The users the signed-in user blocked, all in one list; "移除" unblocks one. */
 export function MineBlackListPage() {
@@ -29,22 +29,18 @@ export function MineBlackListPage() {
     if (done) await load();
   };
 
-  const row = (entry: MineBlackListInfoEntity, i: number): ReactElement => (
-    <div key={i} className="relation-row" style={{ height: h(70), padding: `0 ${w(14)}px` }}>
-      {relationPicture(entry.targetAvatar, 22)}
-      <div style={{ width: w(15), flexShrink: 0 }} />
-      <div className="relation-row__texts">
-        <span className="relation-row__nick" style={{ fontSize: sp(14) }}>
-          {entry.targetNick ?? ''}
-        </span>
-        <span style={{ fontSize: sp(11), color: GREY }}>{`ID:${entry.targetTessikNo ?? 0}`}</span>
-      </div>
-      <div style={{ width: w(10), flexShrink: 0 }} />
-      {removeButton(() => {
+  const row = (entry: MineBlackListInfoEntity, i: number): ReactElement =>
+    relationRow(
+      i,
+      relationPicture(entry.targetAvatar, 22),
+      <span className="relation-row__nick" style={{ fontSize: sp(14) }}>
+        {entry.targetNick ?? ''}
+      </span>,
+      `ID:${entry.targetTessikNo ?? 0}`,
+      removeButton(() => {
         if (entry.targetUid !== undefined && entry.targetUid !== null) void remove(entry.targetUid);
-      })}
-    </div>
-  );
+      }),
+    );
 
   return (
     <div className="relation-page">

@@ -1,17 +1,15 @@
 import dayjs from 'dayjs';
 import { useEffect, useState, type ReactElement } from 'react';
-import femaleIcon from '../../assets/images/mine/contact_female.png';
-import maleIcon from '../../assets/images/mine/contact_male.png';
 import clearIcon from '../../assets/images/mine/visit_clear.png';
 import type { MineVisitRoomEntity } from '../../model/mine-visit-room-entity';
 import { MineService } from '../../services/mine-service';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, useScale, w } from '../../ui/scale';
 import {
-  GREY,
   RefreshList,
   RelationTitleBar,
+  personTitle,
   relationPicture,
-  starSignOf,
+  relationRow,
   usePagedList,
 } from './relation-pieces';
 import { RoundRectTabBar } from './round-rect-indicator';
@@ -47,29 +45,13 @@ export function MineVisitListPage() {
     if (await MineService.clearVisit(type).catch(() => false)) shown.set([]);
   };
 
-  const row = (visit: MineVisitRoomEntity, i: number): ReactElement => (
-    <div key={i} className="relation-row" style={{ height: h(70), padding: `0 ${w(14)}px` }}>
-      {relationPicture(visit.avatar, 22)}
-      <div style={{ width: w(15), flexShrink: 0 }} />
-      <div className="relation-row__texts">
-        <div className="relation-row__line">
-          <span className="relation-row__nick" style={{ fontSize: sp(15) }}>
-            {visit.nick ?? ''}
-          </span>
-          <img
-            src={visit.gender === 1 ? maleIcon : femaleIcon}
-            alt={visit.gender === 1 ? '男' : '女'}
-            style={{ width: w(10), height: w(10), margin: `0 ${w(2)}px`, flexShrink: 0 }}
-          />
-          <span style={{ fontSize: sp(9), color: GREY, flexShrink: 0 }}>{starSignOf(visit.birth ?? 0)}</span>
-        </div>
-        <span style={{ fontSize: sp(11), color: GREY }}>
-          {`最近访问时间：${getVisitTime(visit.visitedTime ?? 0)}`}
-        </span>
-      </div>
-      <div style={{ width: w(10), flexShrink: 0 }} />
-    </div>
-  );
+  const row = (visit: MineVisitRoomEntity, i: number): ReactElement =>
+    relationRow(
+      i,
+      relationPicture(visit.avatar, 22),
+      personTitle(visit.nick, visit.gender, visit.birth),
+      `最近访问时间：${getVisitTime(visit.visitedTime ?? 0)}`,
+    );
 
   return (
     <div className="relation-page">

@@ -1,9 +1,11 @@
 import { Image } from 'antd-mobile';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useState, useSyncExternalStore } from 'react';
 import avatarImage from '../../assets/images/common/common_avatar.png';
 import emptyImage from '../../assets/images/common/common_empty.png';
 import backIcon from '../../assets/images/common/ic_back_btn.webp';
+import femaleIcon from '../../assets/images/mine/contact_female.png';
+import maleIcon from '../../assets/images/mine/contact_male.png';
 import { popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
@@ -135,4 +137,45 @@ export function removeButton(onTap: () => void): ReactElement {
   );
 }
 
-export const rowStyle = (): CSSProperties => ({ height: h(70), padding: `0 ${w(14)}px` });
+/** A list row: a picture, a title over a grey detail line, then an optional action. */
+export function relationRow(
+  key: number,
+  picture: ReactElement,
+  title: ReactNode,
+  detail: string,
+  action?: ReactElement,
+): ReactElement {
+  return (
+    <div key={key} className="relation-row" style={{ height: h(70), padding: `0 ${w(14)}px` }}>
+      {picture}
+      <div style={{ width: w(15), flexShrink: 0 }} />
+      <div className="relation-row__texts">
+        {title}
+        <span style={{ fontSize: sp(11), color: GREY }}>{detail}</span>
+      </div>
+      <div style={{ width: w(10), flexShrink: 0 }} />
+      {action}
+    </div>
+  );
+}
+
+/** A person's title line: the nick, the gender's sign and the star sign of the birth. */
+export function personTitle(
+  nick: string | null | undefined,
+  gender: number | null | undefined,
+  birth: string | number | null | undefined,
+): ReactElement {
+  return (
+    <div className="relation-row__line">
+      <span className="relation-row__nick" style={{ fontSize: sp(15) }}>
+        {nick ?? ''}
+      </span>
+      <img
+        src={gender === 1 ? maleIcon : femaleIcon}
+        alt={gender === 1 ? '男' : '女'}
+        style={{ width: w(10), height: w(10), margin: `0 ${w(2)}px`, flexShrink: 0 }}
+      />
+      <span style={{ fontSize: sp(9), color: GREY, flexShrink: 0 }}>{starSignOf(birth)}</span>
+    </div>
+  );
+}
