@@ -96,6 +96,7 @@ test('the account-safety hub opens over the settings', async ({ page }) => {
   await signIn(page);
   await openSettings(page);
   await top(page).getByRole('button', { name: '帐号与安全' }).click();
-  await expect(top(page).getByText('账号与安全').first()).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '账号与安全' })).toBeVisible();
   expect(await settingsStack(page)).toEqual(['setting_page', '(material)']);
+  await expectAccessible(page);
 });

@@ -1,5 +1,4 @@
 import { HostBridge } from '../../bridge/host-bridge';
-import { useNavigator } from '../../bridge/route-context';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { HtmlConfig } from '../../utils/html-config';
 import logo from './images/common_logo.svg';
@@ -10,20 +9,12 @@ import './settings.css';
 /** The app's logo, name and version, and the two documents. */
 export function AboutUsPage() {
   useScale();
-  const navigator = useNavigator();
   // The web page belongs to another feature: it opens by name in this container.
   const document = (url: string, title: string) => () => void HostBridge.push('web_page', { url, title });
   const divider = <div className="settings-divider" />;
   return (
     <div className="settings-page" style={{ background: '#FFFFFF' }}>
-      <TitleBar
-        title="关于我们"
-        background="#FFFFFF"
-        // The standard back: it closes the page only when one lies below it.
-        onBack={() => {
-          if (navigator.canPop()) navigator.pop();
-        }}
-      />
+      <TitleBar title="关于我们" />
       <div className="settings-page__body" style={{ padding: `0 ${w(28)}px`, textAlign: 'center' }}>
         <img
           src={logo}

@@ -8,6 +8,7 @@ import { FacePlugin } from '../../../platform/face-check';
 import { MineService } from '../../../services/mine-service';
 import { setting } from '../../../utils/app-settings';
 import { LoadingToast, LoadingUtils, overlayStore, ToastUtils } from '../../../utils/toast-utils';
+import { length } from '../text-length';
 
 /** What the certification is for. */
 export const BussType = {
@@ -71,8 +72,6 @@ export interface IdentityFields {
   readonly phoneText: string;
   readonly codeText: string;
 }
-
-const length = (t: string): number => Array.from(t).length;
 
 /** Every field holds what the service needs; the start button's look and its first check. */
 export function isComplete(f: IdentityFields): boolean {

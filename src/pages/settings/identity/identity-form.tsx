@@ -1,12 +1,12 @@
-// Pieces the two face-check form pages share: the white title bar, the fields' look, the code
-// row, the start button and the page's hold on its face-check sequence.
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
-import backIcon from '../../../assets/images/login/common_back_black.png';
-import { btnDisableColor, btnEnableColor, dismissKeyboard } from '../../../bridge/page-actions';
+// Pieces the two face-check form pages share: the page, the fields' look, the code row, the
+// start button and the page's hold on its face-check sequence.
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { RouteContext } from '../../../bridge/route-context';
+import { onBackgroundTap } from '../../../ui/background-tap';
 import { customInputField, type InputKind } from '../../../ui/custom-input-field';
 import { h, sp, useScale, w } from '../../../ui/scale';
 import { SmsCodeField, type SmsCodeFieldConfig } from '../../../ui/sms-code-field';
-import { HexColor } from '../../../utils/hex-color';
+import { ConfirmButton, FormPage } from '../form-page';
 import {
   FaceCertification,
   isComplete,
@@ -16,38 +16,27 @@ import {
 } from './face-certification';
 import './identity-pages.css';
 
-const CONTROLS = 'input, textarea, button, a, [role="button"]';
-
-/** A tap on the page background, outside every control, closes the keyboard. */
-function onBackgroundTap(e: MouseEvent): void {
-  const target = e.target;
-  if (target instanceof Element && target.closest(CONTROLS)) return;
-  dismissKeyboard();
-}
-
-/** A white page with a flat title bar: black back arrow and the title at the start. */
+/** A white form page; its title stands after the back button, and a background tap closes the keyboard. */
 export function IdentityPage({
   title,
   onBack,
   children,
 }: {
   title: string;
-  onBack: () => void;
+  onBack?: () => void;
   children: ReactNode;
 }) {
   useScale();
   return (
-    <div className="identity-page" onClick={onBackgroundTap}>
-      <header className="identity-page__bar" style={{ height: h(56) }}>
-        <button type="button" aria-label="返回" className="identity-page__back" onClick={onBack}>
-          <img src={backIcon} alt="" width={w(22)} height={w(22)} />
-        </button>
-        <h1 style={{ fontSize: sp(16) }}>{title}</h1>
-      </header>
-      <div className="identity-page__body" style={{ padding: `${h(15)}px ${w(20)}px ${h(30)}px` }}>
-        {children}
-      </div>
-    </div>
+    <FormPage
+      title={title}
+      align="start"
+      onBack={onBack}
+      onClick={onBackgroundTap}
+      padding={`${h(15)}px ${w(20)}px ${h(30)}px`}
+    >
+      {children}
+    </FormPage>
   );
 }
 
@@ -58,8 +47,6 @@ const fieldLook = {
   hintColor: '#999999',
   cursorColor: '#1A1A1A',
 } as const;
-
-export const fieldGap = (): ReactNode => <div style={{ height: h(15) }} />;
 
 /** An input row; name and ID number keep only their text before the first blank. */
 export function IdentityInput({
@@ -131,26 +118,7 @@ export function StartButton({
   fields: IdentityFields;
   onTap: () => void;
 }) {
-  useScale();
-  const ready = isComplete(fields);
-  return (
-    <button
-      type="button"
-      className="identity-start"
-      data-look={ready ? 'enabled' : 'disabled'}
-      onClick={onTap}
-      style={{
-        height: h(50),
-        borderRadius: h(25),
-        marginTop: h(30),
-        fontSize: sp(16),
-        background: ready ? btnEnableColor : btnDisableColor,
-        color: HexColor(ready ? '#FFFFFF' : '#BB6D9F'),
-      }}
-    >
-      {text}
-    </button>
-  );
+  return <ConfirmButton text={text} looksEnabled={isComplete(fields)} onTap={onTap} marginTop={30} />;
 }
 
 /**
@@ -160,7 +128,14 @@ export function StartButton({
 export function useFaceCertification(bussType: BussType, onPassed: () => void): FaceCertification {
   const latest = useRef(onPassed);
   latest.current = onPassed;
-  const [sequence] = useState(() => new FaceCertification(bussType, () => latest.current()));
+  const alive = useAlive();
+  // A pass that comes after the page was closed changes the record but no page.
+  const [sequence] = useState(
+    () =>
+      new FaceCertification(bussType, () => {
+        if (alive()) latest.current();
+      }),
+  );
   useSyncExternalStore(sequence.subscribe, sequence.getVersion, sequence.getVersion);
   const mounted = useRef(false);
   useEffect(() => {
@@ -177,10 +152,14 @@ export function useFaceCertification(bussType: BussType, onPassed: () => void): 
   return sequence;
 }
 
-/** True while the calling page is mounted; a late reply checks it before it navigates. */
+/**
+ * True while the calling page is mounted and not leaving; a late reply checks it before it
+ * navigates. A page whose back has been tapped is still drawn while it leaves, but closed.
+ */
 export function useAlive(): () => boolean {
+  const route = useContext(RouteContext);
   const alive = useRef(false);
-  const [isAlive] = useState(() => () => alive.current);
+  const [isAlive] = useState(() => () => alive.current && route?.entry.phase !== 'exit');
   useEffect(() => {
     alive.current = true;
     return () => {

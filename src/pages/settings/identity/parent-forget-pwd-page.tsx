@@ -6,10 +6,10 @@ import { MineService } from '../../../services/mine-service';
 import { h, sp, useScale } from '../../../ui/scale';
 import { SmsCodeFieldConfigs } from '../../../ui/sms-code-field';
 import { StringUtil } from '../../../utils/string-util';
+import { Gap } from '../form-page';
 import { BussType } from './face-certification';
 import {
   CodeRow,
-  fieldGap,
   IdentityInput,
   IdentityPage,
   ReadOnlyRow,
@@ -52,25 +52,20 @@ export function ParentForgetPwdPage() {
 
   const fields = { nameText, cardNumText, phoneText, codeText };
   return (
-    <IdentityPage
-      title="忘记密码申诉"
-      onBack={() => {
-        if (navigator.canPop()) navigator.pop();
-      }}
-    >
+    <IdentityPage title="忘记密码申诉">
       <IdentityInput kind="phone" hint="请输入手机号码" value={phoneText} onChange={setPhoneText} />
-      {fieldGap()}
+      <Gap />
       <CodeRow
         config={SmsCodeFieldConfigs.parentForgetPwd}
         phone={() => phoneRef.current}
         code={codeText}
         onChange={setCodeText}
       />
-      <p className="identity-notice" style={{ fontSize: sp(12), margin: `${h(12)}px 0` }}>
+      <p className="settings-note" style={{ fontSize: sp(12), margin: `${h(12)}px 0` }}>
         将使用以下身份信息完成人脸验证
       </p>
       <ReadOnlyRow hint="请输入您的真实姓名" value={StringUtil.replaceRightChars(nameText)} />
-      {fieldGap()}
+      <Gap />
       <ReadOnlyRow hint="请输入您的真实身份证号" value={StringUtil.replaceCenterChars(cardNumText)} />
       <StartButton text="开始人脸识别" fields={fields} onTap={() => void sequence.start(fields)} />
     </IdentityPage>

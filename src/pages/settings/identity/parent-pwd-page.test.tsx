@@ -267,5 +267,22 @@ describe('guardian mode and its PIN', () => {
       expect(toasts).toEqual(['已关闭青少年模式']);
       expect(host.closed).toEqual([{}]);
     });
+    it('a pass that arrives while the recovery page is leaving after its back closes nothing more', async () => {
+      await toForgot(true);
+      await settle();
+      vi.spyOn(MineService, 'getCertificationCertifyId').mockResolvedValue('cid-3');
+      let accept: (accepted: boolean) => void = () => undefined;
+      vi.spyOn(MineService, 'userCertification').mockReturnValue(new Promise((r) => (accept = r)));
+      fireEvent.change(screen.getByPlaceholderText('请输入手机号码'), { target: { value: '13800000001' } });
+      fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '012345' } });
+      tap('开始人脸识别');
+      await settle();
+      fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+      await act(async () => accept(true));
+      settleRoutes();
+      expect(MineInfo._instance.userInfo!.securityMode).toBe(0);
+      expect(routes()).toEqual(['parent_page', 'ParentPwdPage']);
+      expect(host.closed).toEqual([]);
+    });
   });
 });

@@ -92,6 +92,32 @@ describe('RealNameVerifyPage', () => {
     expect(host.closed).toEqual([{}]);
   });
 
+  it('a pass that arrives after the back tap, while the page is still leaving, opens no dialog', async () => {
+    host.unmount();
+    host = openPage({ first: () => <div>first page</div> }, 'first');
+    act(
+      () =>
+        void HostBridge.topContainer()!.navigator.push({
+          kind: 'material',
+          build: () => <RealNameVerifyPage />,
+        }),
+    );
+    settleRoutes();
+    let accept: (accepted: boolean) => void = () => undefined;
+    vi.mocked(MineService.userCertification).mockReturnValue(new Promise((r) => (accept = r)));
+    fill('张三', '11010119900307123X', '13800000001', '012345');
+    fireEvent.click(start());
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => accept(true));
+    settleRoutes();
+    expect(MineInfo._instance.userInfo!.isCertified).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('first page')).toBeInTheDocument();
+    expect(HostBridge.topContainer()!.navigator.canPop()).toBe(false);
+    expect(host.closed).toEqual([]);
+  });
+
   it('sets the captcha up once with the page and releases it once when the page closes', async () => {
     expect(captcha.calls).toEqual([{ method: 'init', options: captchaOptions() }]);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

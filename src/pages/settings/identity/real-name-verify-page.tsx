@@ -5,10 +5,10 @@ import { useNavigator } from '../../../bridge/route-context';
 import type { ContainerNavigator } from '../../../bridge/navigator';
 import { h, sp, useScale, w } from '../../../ui/scale';
 import { SmsCodeFieldConfigs } from '../../../ui/sms-code-field';
+import { Gap } from '../form-page';
 import { BussType } from './face-certification';
 import {
   CodeRow,
-  fieldGap,
   IdentityInput,
   IdentityPage,
   StartButton,
@@ -73,16 +73,16 @@ export function RealNameVerifyPage() {
   return (
     <IdentityPage title="实名认证" onBack={() => popPage(navigator)}>
       <IdentityInput kind="name" hint="请输入您的真实姓名" value={nameText} onChange={setNameText} />
-      {fieldGap()}
+      <Gap />
       <IdentityInput
         kind="idNumber"
         hint="请输入您的真实身份证号"
         value={cardNumText}
         onChange={setCardNumText}
       />
-      {fieldGap()}
+      <Gap />
       <IdentityInput kind="phone" hint="请输入手机号码" value={phoneText} onChange={setPhoneText} />
-      {fieldGap()}
+      <Gap />
       <CodeRow
         config={SmsCodeFieldConfigs.realNameVerify}
         phone={() => phoneRef.current}
@@ -93,7 +93,7 @@ export function RealNameVerifyPage() {
         {NOTICE.map((line, i) => (
           <p
             key={line}
-            className={i === NOTICE.length - 1 ? 'identity-notice identity-notice--last' : 'identity-notice'}
+            className={i === NOTICE.length - 1 ? 'settings-note settings-text--clamp2' : 'settings-note'}
           >
             {line}
           </p>

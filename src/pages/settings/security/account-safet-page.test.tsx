@@ -44,7 +44,7 @@ const openHub = async () => {
   await waitFor(() => expect(fake.requests).toHaveLength(1));
   await act(async () => {});
 };
-const rows = () => [...document.querySelectorAll('.security-row')].map((r) => r.textContent);
+const rows = () => [...document.querySelectorAll('.settings-row')].map((r) => r.textContent);
 const tapRow = (label: string) => fireEvent.click(screen.getByText(label));
 const topTitle = () => screen.getAllByRole('heading').at(-1)?.textContent;
 const dialog = () => screen.getByRole('dialog');

@@ -5,14 +5,15 @@ import { AutoDisposeView } from '../../../core/auto-dispose-view';
 import { ControllerBuilder } from '../../../core/controller-builder';
 import { ControllerRegistry } from '../../../core/controller-registry';
 import { MineInfo } from '../../../model/mine-info';
-import { h, sp, useScale, w } from '../../../ui/scale';
+import { h, useScale, w } from '../../../ui/scale';
 import { showDialogWidget } from '../../../ui/show-dialog-widget';
 import { ToastUtils } from '../../../utils/toast-utils';
+import { SettingRow } from '../setting-row';
+import { TitleBar } from '../title-bar';
 import { AccountSafeController } from './account-safe-controller';
 import { BindAliPayPage } from './bind-ali-pay-page';
 import { BindAliPayPwdPage } from './bind-ali-pay-pwd-page';
 import { BindPhonePage } from './bind-phone-page';
-import { SecurityAppBar } from './security-pieces';
 import { SetLoginPwdPage } from './set-login-pwd-page';
 
 const setOrModify = (flag: boolean | null | undefined): string => (flag === true ? '修改' : '设置');
@@ -28,22 +29,12 @@ function openBindPhone(navigator: ContainerNavigator, autoPop: boolean): void {
   open(navigator, () => <BindPhonePage autoPop={autoPop} />);
 }
 
-function SafetyRow({ label, state, onTap }: { label: string; state: ReactNode; onTap: () => void }) {
+/** A row's state, grey, before its arrow. */
+function State({ children }: { children: ReactNode }) {
   return (
-    <button
-      type="button"
-      className="security-row"
-      onClick={onTap}
-      style={{ height: h(55), padding: `0 ${w(15)}px`, fontSize: sp(15), marginBottom: h(1) }}
-    >
-      <span className="security-row__label">{label}</span>
-      <span className="security-row__state" style={{ fontSize: sp(14), marginRight: w(6) }}>
-        {state}
-      </span>
-      <svg className="security-row__arrow" aria-hidden width={w(14)} height={w(14)} viewBox="0 0 14 14">
-        <path d="M5 2l5 5-5 5" fill="none" stroke="#999999" strokeWidth="1.5" />
-      </svg>
-    </button>
+    <span className="settings-row__value" style={{ marginRight: w(6) }}>
+      {children}
+    </span>
   );
 }
 
@@ -80,28 +71,39 @@ function AccountSafetRows({ controller }: { controller: AccountSafeController })
   };
 
   return (
-    <div style={{ paddingTop: h(10) }}>
-      <SafetyRow
+    <div
+      className="settings-page__body"
+      style={{ paddingTop: h(10), display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      <SettingRow
         label="绑定支付宝"
-        state={
-          <>
+        end={
+          <State>
             <ControllerBuilder type={AccountSafeController}>
               {(c) =>
                 c.maskedAccount === null ? null : <span style={{ marginRight: w(6) }}>{c.maskedAccount}</span>
               }
             </ControllerBuilder>
             {setOrModify(user?.isBindAlipay)}
-          </>
+          </State>
         }
         onTap={onAliPay}
       />
-      <SafetyRow label="支付密码" state={setOrModify(user?.isBindPaymentPwd)} onTap={onPayPwd} />
-      <SafetyRow
+      <SettingRow
+        label="支付密码"
+        end={<State>{setOrModify(user?.isBindPaymentPwd)}</State>}
+        onTap={onPayPwd}
+      />
+      <SettingRow
         label="手机绑定"
-        state={hasPhone(user?.phone) ? user.phone : '去绑定'}
+        end={<State>{hasPhone(user?.phone) ? user.phone : '去绑定'}</State>}
         onTap={() => openBindPhone(navigator, false)}
       />
-      <SafetyRow label="登录密码" state={setOrModify(user?.isBindPasswd)} onTap={onLoginPwd} />
+      <SettingRow
+        label="登录密码"
+        end={<State>{setOrModify(user?.isBindPasswd)}</State>}
+        onTap={onLoginPwd}
+      />
     </div>
   );
 }
@@ -114,8 +116,8 @@ export function AccountSafetPage() {
       setController={() => ControllerRegistry.put(new AccountSafeController())}
     >
       {(page) => (
-        <div className="security-hub">
-          <SecurityAppBar title="账号与安全" />
+        <div className="settings-page" style={{ background: '#F5F5F5' }}>
+          <TitleBar title="账号与安全" />
           <AccountSafetRows controller={page.controller} />
         </div>
       )}

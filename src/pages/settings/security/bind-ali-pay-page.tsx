@@ -7,7 +7,9 @@ import { customInputField } from '../../../ui/custom-input-field';
 import { sp, useScale } from '../../../ui/scale';
 import { SmsCodeField, SmsCodeFieldConfigs } from '../../../ui/sms-code-field';
 import { ToastUtils } from '../../../utils/toast-utils';
-import { ConfirmButton, fieldLook, Gap, length, SecurityAppBar, SecurityPage } from './security-pieces';
+import { ConfirmButton, FormPage, Gap } from '../form-page';
+import { length } from '../text-length';
+import { fieldLook, securityPadding } from './security-pieces';
 
 /** Binds a payment account after a code sent to the bound phone; route "ali_pay" opens it empty. */
 export function BindAliPayPage({ name, account }: { name: string | null; account: string | null }) {
@@ -27,7 +29,7 @@ export function BindAliPayPage({ name, account }: { name: string | null; account
   };
 
   return (
-    <SecurityPage bar={<SecurityAppBar title="支付宝绑定" onBack={() => popPage(navigator)} />}>
+    <FormPage title="支付宝绑定" onBack={() => popPage(navigator)} padding={securityPadding()}>
       {customInputField({
         kind: 'name',
         value: accountText,
@@ -44,7 +46,7 @@ export function BindAliPayPage({ name, account }: { name: string | null; account
         ...fieldLook,
       })}
       <Gap />
-      <p className="security-note" style={{ fontSize: sp(13) }}>
+      <p className="settings-note" style={{ fontSize: sp(13) }}>
         绑定手机号：<span style={{ color: '#F176B0' }}>{MineInfo._instance.userInfo?.phone ?? ''}</span>
       </p>
       <Gap />
@@ -58,6 +60,6 @@ export function BindAliPayPage({ name, account }: { name: string | null; account
       />
       <Gap height={40} />
       <ConfirmButton text="确定绑定" looksEnabled={complete} onTap={onConfirm} />
-    </SecurityPage>
+    </FormPage>
   );
 }

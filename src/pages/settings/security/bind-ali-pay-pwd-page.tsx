@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { SettingService } from '../../../services/setting-service';
 import { customInputField } from '../../../ui/custom-input-field';
 import { ToastUtils } from '../../../utils/toast-utils';
-import { ConfirmButton, fieldLook, Gap, SecurityAppBar, SecurityPage } from './security-pieces';
+import { ConfirmButton, FormPage, Gap } from '../form-page';
+import { fieldLook, securityPadding } from './security-pieces';
 
 /** Sets the payment password, typed twice; the service decides whether a short one is accepted. */
 export function BindAliPayPwdPage() {
@@ -21,12 +22,12 @@ export function BindAliPayPwdPage() {
     customInputField({ kind: 'smsCode', value, onChange, hint, masked: true, ...fieldLook });
 
   return (
-    <SecurityPage bar={<SecurityAppBar title="设置支付密码" />}>
+    <FormPage title="设置支付密码" padding={securityPadding()}>
       {digits(pwdText, setPwdText, '输入密码')}
       <Gap />
       {digits(rePwdText, setRePwdText, '再次输入密码')}
       <Gap height={40} />
       <ConfirmButton text="提交" looksEnabled={pwdText !== '' && rePwdText !== ''} onTap={onSubmit} />
-    </SecurityPage>
+    </FormPage>
   );
 }

@@ -5,15 +5,9 @@ import { SettingService } from '../../../services/setting-service';
 import { customInputField } from '../../../ui/custom-input-field';
 import { SmsCodeField, SmsCodeFieldConfigs } from '../../../ui/sms-code-field';
 import { ToastUtils } from '../../../utils/toast-utils';
-import {
-  ConfirmButton,
-  fieldLook,
-  Gap,
-  length,
-  SecurityAppBar,
-  SecurityPage,
-  useInFront,
-} from './security-pieces';
+import { ConfirmButton, FormPage, Gap } from '../form-page';
+import { length } from '../text-length';
+import { fieldLook, securityPadding, useInFront } from './security-pieces';
 
 /**
  * Binds or rebinds the phone after an SMS code; route "bind_phone" and a plain page of the
@@ -37,7 +31,7 @@ export function BindPhonePage({ autoPop }: { autoPop: boolean }) {
   };
 
   return (
-    <SecurityPage bar={<SecurityAppBar title="绑定手机号码" />}>
+    <FormPage title="绑定手机号码" padding={securityPadding()}>
       {customInputField({
         kind: 'phone',
         value: phoneText,
@@ -60,6 +54,6 @@ export function BindPhonePage({ autoPop }: { autoPop: boolean }) {
         looksEnabled={length(phoneText) === 11 && length(codeText) === 6}
         onTap={onBind}
       />
-    </SecurityPage>
+    </FormPage>
   );
 }

@@ -5,15 +5,9 @@ import { MineService } from '../../../services/mine-service';
 import { customInputField } from '../../../ui/custom-input-field';
 import { h, sp, useScale } from '../../../ui/scale';
 import { ToastUtils } from '../../../utils/toast-utils';
-import {
-  ConfirmButton,
-  fieldLook,
-  Gap,
-  length,
-  SecurityAppBar,
-  SecurityPage,
-  useInFront,
-} from './security-pieces';
+import { ConfirmButton, FormPage, Gap } from '../form-page';
+import { length } from '../text-length';
+import { fieldLook, securityPadding, useInFront } from './security-pieces';
 
 const PWD_LIMIT = 20;
 const PWD_MIN = 6;
@@ -66,7 +60,7 @@ export function SetLoginPwdPage({ hasPwd, phone }: { hasPwd: boolean; phone: str
     length(pwdText) >= PWD_MIN && length(pwd1Text) >= PWD_MIN && (!hasPwd || length(oldText) >= PWD_MIN);
 
   return (
-    <SecurityPage bar={<SecurityAppBar title={hasPwd ? '修改登录密码' : '设置登录密码'} />}>
+    <FormPage title={hasPwd ? '修改登录密码' : '设置登录密码'} padding={securityPadding()}>
       {hasPwd && (
         <>
           {field(oldText, setOldText, '请输入旧的登录密码')}
@@ -76,11 +70,11 @@ export function SetLoginPwdPage({ hasPwd, phone }: { hasPwd: boolean; phone: str
       {field(pwdText, setPwdText, '请输入新的登录密码')}
       <Gap />
       {field(pwd1Text, setPwd1Text, '再次确认并输入新的登录密码')}
-      <p className="security-note" style={{ fontSize: sp(12), marginTop: h(12) }}>
+      <p className="settings-note" style={{ fontSize: sp(12), marginTop: h(12) }}>
         密码长度必须是6-20位
       </p>
       <Gap height={30} />
       <ConfirmButton text="确定" looksEnabled={looksEnabled} onTap={onConfirm} />
-    </SecurityPage>
+    </FormPage>
   );
 }
