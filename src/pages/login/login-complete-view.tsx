@@ -17,7 +17,7 @@ import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
 import { setting } from '../../utils/app-settings';
 import { HexColor } from '../../utils/hex-color';
 import { LoadingToast, LoadingUtils, ToastUtils } from '../../utils/toast-utils';
-import { onBackgroundTap } from './background-tap';
+import { onBackgroundTap } from '../../ui/background-tap';
 import { showBirthDay } from './birthday-picker';
 import { LoginController } from './login-controller';
 import { LoginMainButton, LoginBackButton } from './login-main-button';

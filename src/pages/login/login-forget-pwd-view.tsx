@@ -6,7 +6,7 @@ import { customInputField } from '../../ui/custom-input-field';
 import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { ToastUtils } from '../../utils/toast-utils';
-import { onBackgroundTap } from './background-tap';
+import { onBackgroundTap } from '../../ui/background-tap';
 import { LoginController } from './login-controller';
 import { LoginMainButton, LoginBackButton } from './login-main-button';
 import { SmsCodeField, SmsCodeFieldConfigs } from '../../ui/sms-code-field';

@@ -9,7 +9,7 @@ import { customInputField } from '../../ui/custom-input-field';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { ToastUtils } from '../../utils/toast-utils';
-import { onBackgroundTap } from './background-tap';
+import { onBackgroundTap } from '../../ui/background-tap';
 import { LoginController } from './login-controller';
 import { useSingleAttempt } from './single-attempt';
 import { useLoginVideo } from './use-login-video';
