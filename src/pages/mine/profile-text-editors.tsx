@@ -68,7 +68,7 @@ export function PersonalEditNickPage({ currentNick }: { currentNick: string }) {
         title="修改昵称"
         background="#F5F5F5"
         onBack={() => popPage(navigator)}
-        action={{ text: '提交', onTap: () => void (field.text !== '' && submit(field.text)) }}
+        action={{ label: '提交', onTap: () => void (field.text !== '' && submit(field.text)) }}
       />
       <div
         style={{
@@ -122,7 +122,7 @@ export function PersonalEditDesPage({ currentDes, hint }: { currentDes: string; 
         title="修改签名"
         background="#ffffff"
         onBack={() => popPage(navigator)}
-        action={{ text: '提交', onTap: onSubmit }}
+        action={{ label: '提交', onTap: onSubmit }}
       />
       <div
         style={{

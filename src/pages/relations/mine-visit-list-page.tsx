@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import clearIcon from '../../assets/images/mine/visit_clear.png';
 import type { MineVisitRoomEntity } from '../../model/mine-visit-room-entity';
 import { MineService } from '../../services/mine-service';
-import { h, useScale, w } from '../../ui/scale';
+import { h, useScale } from '../../ui/scale';
 import {
   RefreshList,
   RelationTitleBar,
@@ -57,17 +57,7 @@ export function MineVisitListPage() {
     <div className="relation-page">
       <RelationTitleBar
         title="访客"
-        action={
-          <button
-            type="button"
-            aria-label="清空访客记录"
-            className="relation-bar__button"
-            style={{ marginRight: w(14) }}
-            onClick={() => void clear()}
-          >
-            <img src={clearIcon} alt="" style={{ width: w(22), height: w(22) }} />
-          </button>
-        }
+        action={{ label: '清空访客记录', icon: clearIcon, onTap: () => void clear() }}
       />
       <div style={{ height: h(12), flexShrink: 0 }} />
       <RoundRectTabBar titles={TITLES} index={index} onChange={setIndex} />

@@ -3,7 +3,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { useState, useSyncExternalStore } from 'react';
 import avatarImage from '../../assets/images/common/common_avatar.png';
 import emptyImage from '../../assets/images/common/common_empty.png';
-import backIcon from '../../assets/images/common/ic_back_btn.webp';
 import femaleIcon from '../../assets/images/mine/contact_female.png';
 import maleIcon from '../../assets/images/mine/contact_male.png';
 import { popPage } from '../../bridge/page-actions';
@@ -11,6 +10,7 @@ import { useNavigator } from '../../bridge/route-context';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { h, sp, w } from '../../ui/scale';
+import { TitleBar, type TitleBarAction } from '../../ui/title-bar';
 import { ConstellationUtil } from '../../utils/constellation-util';
 import { PagedList } from './paged-list';
 import './relations.css';
@@ -25,23 +25,9 @@ export function usePagedList<T>(): PagedList<T> {
 }
 
 /** The white title bar of the relation pages: centred title, back as popPage, an optional action. */
-export function RelationTitleBar({ title, action }: { title: string; action?: ReactNode }) {
+export function RelationTitleBar({ title, action }: { title: string; action?: TitleBarAction }) {
   const navigator = useNavigator();
-  return (
-    <header className="relation-bar" style={{ height: h(44) }}>
-      <button
-        type="button"
-        aria-label="返回"
-        className="relation-bar__button relation-bar__back"
-        style={{ width: h(44), height: h(44) }}
-        onClick={() => popPage(navigator)}
-      >
-        <img src={backIcon} alt="" style={{ width: w(22), height: w(22) }} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: sp(16), fontWeight: 'bold', color: '#1A1A1A' }}>{title}</h1>
-      {action ? <div className="relation-bar__action">{action}</div> : null}
-    </header>
-  );
+  return <TitleBar title={title} height={h(44)} onBack={() => popPage(navigator)} action={action} />;
 }
 
 /** The placeholder of an empty list. */

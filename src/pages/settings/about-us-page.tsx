@@ -3,7 +3,7 @@ import { h, sp, useScale, w } from '../../ui/scale';
 import { HtmlConfig } from '../../utils/html-config';
 import logo from './images/common_logo.svg';
 import { SettingRow } from './setting-row';
-import { TitleBar } from './title-bar';
+import { TitleBar } from '../../ui/title-bar';
 import './settings.css';
 
 /** The app's logo, name and version, and the two documents. */

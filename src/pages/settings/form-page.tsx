@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { btnDisableColor, btnEnableColor } from '../../bridge/page-actions';
 import { h, sp, useScale } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
-import { TitleBar } from './title-bar';
+import { TitleBar } from '../../ui/title-bar';
 import './settings.css';
 
 /** A white form page under its title bar; the body scrolls when it does not fit. */

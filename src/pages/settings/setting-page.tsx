@@ -15,7 +15,7 @@ import { ToastUtils } from '../../utils/toast-utils';
 import { pushPlainPage } from './plain-page';
 import { SettingRow } from './setting-row';
 import { cacheText, cancellationEntry, megabytes, signOut } from './settings-actions';
-import { TitleBar } from './title-bar';
+import { TitleBar } from '../../ui/title-bar';
 import './settings.css';
 
 const AccountSafetPage = page(async () => (await import('./security/account-safet-page')).AccountSafetPage);

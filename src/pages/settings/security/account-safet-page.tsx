@@ -9,7 +9,7 @@ import { h, useScale, w } from '../../../ui/scale';
 import { showDialogWidget } from '../../../ui/show-dialog-widget';
 import { ToastUtils } from '../../../utils/toast-utils';
 import { SettingRow } from '../setting-row';
-import { TitleBar } from '../title-bar';
+import { TitleBar } from '../../../ui/title-bar';
 import { AccountSafeController } from './account-safe-controller';
 import { BindAliPayPage } from './bind-ali-pay-page';
 import { BindAliPayPwdPage } from './bind-ali-pay-pwd-page';
