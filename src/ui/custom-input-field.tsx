@@ -144,6 +144,15 @@ function InputField(o: InputFieldOptions) {
 }
 
 /** The pill-shaped one-line input of the form pages. */
+/** The flat grey look of the form pages' fields. */
+export const greyFieldLook = {
+  background: '#F5F5F5',
+  border: 'none',
+  textColor: '#1A1A1A',
+  hintColor: '#999999',
+  cursorColor: '#1A1A1A',
+} as const;
+
 export function customInputField(options: InputFieldOptions): ReactElement {
   return <InputField {...options} />;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import backIcon from '../../assets/images/login/common_back_black.png';
 import { btnEnableColor, popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
-import { customInputField } from '../../ui/custom-input-field';
+import { customInputField, greyFieldLook } from '../../ui/custom-input-field';
 import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { ToastUtils } from '../../utils/toast-utils';
@@ -58,13 +58,6 @@ export function LoginForgetPwdView() {
     );
   };
 
-  const fieldLook = {
-    background: '#F5F5F5',
-    border: 'none',
-    textColor: '#1A1A1A',
-    hintColor: '#999999',
-    cursorColor: '#1A1A1A',
-  };
   const looksEnabled =
     length(phoneText) === 11 && codeText !== '' && length(pwdText) >= 6 && length(pwd1Text) >= 6;
   const gap = <div style={{ height: h(15) }} />;
@@ -88,7 +81,7 @@ export function LoginForgetPwdView() {
           value: phoneText,
           onChange: setPhoneText,
           hint: '请输入手机号',
-          ...fieldLook,
+          ...greyFieldLook,
         })}
         {gap}
         <SmsCodeField
@@ -96,9 +89,9 @@ export function LoginForgetPwdView() {
           phone={() => phoneRef.current}
           code={codeText}
           onCodeChange={setCodeText}
-          background={fieldLook.background}
-          textColor={fieldLook.textColor}
-          hintColor={fieldLook.hintColor}
+          background={greyFieldLook.background}
+          textColor={greyFieldLook.textColor}
+          hintColor={greyFieldLook.hintColor}
           dividerColor="#DDDDDD"
         />
         {gap}
@@ -107,7 +100,7 @@ export function LoginForgetPwdView() {
           value: pwdText,
           onChange: setPwdText,
           hint: '请输入新密码',
-          ...fieldLook,
+          ...greyFieldLook,
         })}
         {gap}
         <div className="eye-white">
@@ -116,7 +109,7 @@ export function LoginForgetPwdView() {
             value: pwd1Text,
             onChange: setPwd1Text,
             hint: '请再次输入新密码',
-            ...fieldLook,
+            ...greyFieldLook,
           })}
         </div>
         <div style={{ marginTop: h(12), marginBottom: h(30), fontSize: sp(12), lineHeight: 1.7 }}>

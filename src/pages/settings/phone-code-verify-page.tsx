@@ -5,7 +5,7 @@ import { MineInfo } from '../../model/mine-info';
 import { SettingService } from '../../services/setting-service';
 import { ClickButton } from '../../ui/click-button';
 import { customAppBar } from '../../ui/custom-app-bar';
-import { customInputField } from '../../ui/custom-input-field';
+import { customInputField, greyFieldLook } from '../../ui/custom-input-field';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { SmsCodeFieldConfigs, useSmsCodeCountdown } from '../../ui/sms-code-field';
 import { ToastUtils } from '../../utils/toast-utils';
@@ -90,11 +90,8 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
             onChange: setCode,
             hint: '请输入验证码',
             maxLength: config.codeLimit,
-            background: '#F5F5F5',
-            border: 'none',
-            textColor: '#1A1A1A',
+            ...greyFieldLook,
             hintColor: '#DDDDDD',
-            cursorColor: '#1A1A1A',
             suffix: (
               <>
                 <span

@@ -3,7 +3,7 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RouteContext } from '../../../bridge/route-context';
 import { onBackgroundTap } from '../../../ui/background-tap';
-import { customInputField, type InputKind } from '../../../ui/custom-input-field';
+import { customInputField, greyFieldLook, type InputKind } from '../../../ui/custom-input-field';
 import { h, sp, useScale, w } from '../../../ui/scale';
 import { SmsCodeField, type SmsCodeFieldConfig } from '../../../ui/sms-code-field';
 import { ConfirmButton, FormPage } from '../form-page';
@@ -40,14 +40,6 @@ export function IdentityPage({
   );
 }
 
-const fieldLook = {
-  background: '#F5F5F5',
-  border: 'none',
-  textColor: '#1A1A1A',
-  hintColor: '#999999',
-  cursorColor: '#1A1A1A',
-} as const;
-
 /** An input row; name and ID number keep only their text before the first blank. */
 export function IdentityInput({
   kind,
@@ -61,7 +53,7 @@ export function IdentityInput({
   onChange: (text: string) => void;
 }) {
   const keep = kind === 'phone' ? (t: string) => t : leadingRun;
-  return customInputField({ kind, hint, value, onChange: (t) => onChange(keep(t)), ...fieldLook });
+  return customInputField({ kind, hint, value, onChange: (t) => onChange(keep(t)), ...greyFieldLook });
 }
 
 /** A row that shows a value and takes neither the focus nor typing. */
@@ -100,9 +92,9 @@ export function CodeRow({
       phone={phone}
       code={code}
       onCodeChange={onChange}
-      background={fieldLook.background}
-      textColor={fieldLook.textColor}
-      hintColor={fieldLook.hintColor}
+      background={greyFieldLook.background}
+      textColor={greyFieldLook.textColor}
+      hintColor={greyFieldLook.hintColor}
       dividerColor="#DDDDDD"
     />
   );
