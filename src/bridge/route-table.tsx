@@ -2,7 +2,6 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { NetWorkManager } from '../network/net-work-manager';
 import type { ModuleRoute, RouteSettings } from './host-bridge';
-import { NotBuiltPage } from './not-built-page';
 import { RouteArgs } from './route-args';
 
 export { RouteArgs };
@@ -58,9 +57,6 @@ export function route(
     ...(pages.length ? { prepare: () => Promise.all(pages.map((p) => p.preload())) } : {}),
   });
 }
-
-/** The builder of a route whose page is not built yet: the route says so plainly. */
-export const notBuilt = (args: RouteArgs): ReactNode => <NotBuiltPage routeName={args.name} />;
 
 /** "channel", when given, must be a text; it goes to the signed parameters before the page is made. */
 export function takeChannel(args: RouteArgs): void {
