@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { HostBridge, type PageObserver } from './host-bridge';
 import type { ContainerNavigator, NavigatorStack, RouteEntry } from './navigator';
 
@@ -52,4 +52,22 @@ export function useSystemBack(handler: () => void): void {
       if (entry.backHandler === h) entry.backHandler = undefined;
     };
   }, [entry]);
+}
+
+/**
+ * True while the calling page is mounted and not leaving; a late reply checks it before it
+ * changes or opens anything. A page whose back has been tapped is still drawn while it leaves,
+ * but closed. Outside a container page, only mounting counts.
+ */
+export function usePageAlive(): () => boolean {
+  const route = useContext(RouteContext);
+  const alive = useRef(false);
+  const [isAlive] = useState(() => () => alive.current && route?.entry.phase !== 'exit');
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return isAlive;
 }

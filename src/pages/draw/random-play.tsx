@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { usePageAlive } from '../../bridge/route-context';
 import addIcon from '../../assets/images/game/play/ic_play_add.webp';
 import panelBg from '../../assets/images/game/play/ic_play_bg.webp';
 import goldBoxBg from '../../assets/images/game/play/ic_play_gold_bg.webp';
@@ -52,24 +53,18 @@ export function RandomPlay({ roomUid }: { roomUid: string | undefined }) {
 function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
   useScale();
   const lastKeyNum = useRef<string | undefined>(undefined);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = usePageAlive();
 
   const find = async (keyNum: string): Promise<void> => {
     lastKeyNum.current = keyNum;
     const drawn = await ControllerRegistry.find(RandomPlayController).randomPlayFind(keyNum, roomUid);
-    if (drawn && alive.current) await showResult();
+    if (drawn && alive()) await showResult();
   };
 
   const showResult = async (): Promise<void> => {
     const again = await HostBridge.push('random_play_result');
     const keyNum = lastKeyNum.current;
-    if (again !== undefined && keyNum !== undefined && alive.current) await find(keyNum);
+    if (again !== undefined && keyNum !== undefined && alive()) await find(keyNum);
   };
 
   return (

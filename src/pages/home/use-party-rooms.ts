@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { usePageAlive } from '../../bridge/route-context';
 import { HostBridge } from '../../bridge/host-bridge';
 import { RefreshController } from '../../core/refresh-controller';
 
@@ -14,23 +15,19 @@ export function usePartyRooms<T>(load: () => Promise<T[] | null>): {
 } {
   const [rooms, setRooms] = useState<T[]>([]);
   const [refreshController] = useState(() => new RefreshController());
-  const alive = useRef(false);
+  const alive = usePageAlive();
   const loadRef = useRef(load);
   const start = useRef(() => {
     loadRef.current().then(
       (list) => {
-        if (alive.current && list) setRooms(list);
+        if (alive() && list) setRooms(list);
       },
       // The service operation has shown the failure already.
       () => undefined,
     );
   }).current;
   useEffect(() => {
-    alive.current = true;
     start();
-    return () => {
-      alive.current = false;
-    };
   }, [start]);
   const refresh = (): void => {
     start();

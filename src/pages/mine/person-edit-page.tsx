@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import commonAvatar from '../../assets/images/common/common_avatar.png';
 import arrowIcon from '../../assets/images/mine/mine_arrow.svg';
 import { popPage } from '../../bridge/page-actions';
-import { useNavigator } from '../../bridge/route-context';
+import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import { PhotoPlugins } from '../../platform/photo-plugins';
 import { MineService } from '../../services/mine-service';
@@ -107,13 +107,7 @@ export function PersonEditPage({ userEntity }: { userEntity: TqUserInfoEntity })
   const [avatar, setAvatar] = useState(userEntity.avatar);
   const [gender, setGender] = useState(() => genderText(userEntity.gender));
   const [birth, setBirth] = useState(() => dateText(birthDate(userEntity.birth)));
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = usePageAlive();
 
   const changeAvatar = async (source: 'camera' | 'gallery'): Promise<void> => {
     const photos = PhotoPlugins._instance;
@@ -126,7 +120,7 @@ export function PersonEditPage({ userEntity }: { userEntity: TqUserInfoEntity })
       if (!key) return;
       const url = avatarUrl(key);
       const saved = await MineService.userUpdateAvatar(url);
-      if (!alive.current) return;
+      if (!alive()) return;
       if (!saved) return ToastUtils.showToast('更新失败');
       userEntity.avatar = url;
       setAvatar(url);
@@ -140,7 +134,7 @@ export function PersonEditPage({ userEntity }: { userEntity: TqUserInfoEntity })
     showGenderConfirm(navigator, () => {
       MineService.userUpdateGender(selectGender).then(
         (result) => {
-          if (!alive.current) return;
+          if (!alive()) return;
           if (result.ok) setGender(genderText(selectGender));
           else ToastUtils.showToast(result.error?.message);
         },
@@ -151,7 +145,7 @@ export function PersonEditPage({ userEntity }: { userEntity: TqUserInfoEntity })
   const saveBirth = (text: string): void => {
     MineService.userUpdateBirth(text).then(
       (saved) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         if (saved) setBirth(text);
         else ToastUtils.showToast('更新失败');
       },

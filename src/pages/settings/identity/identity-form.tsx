@@ -1,7 +1,7 @@
 // Pieces the two face-check form pages share: the page, the fields' look, the code row, the
 // start button and the page's hold on its face-check sequence.
-import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { RouteContext } from '../../../bridge/route-context';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { usePageAlive } from '../../../bridge/route-context';
 import { onBackgroundTap } from '../../../ui/background-tap';
 import { customInputField, greyFieldLook, type InputKind } from '../../../ui/custom-input-field';
 import { h, sp, useScale, w } from '../../../ui/scale';
@@ -120,7 +120,7 @@ export function StartButton({
 export function useFaceCertification(bussType: BussType, onPassed: () => void): FaceCertification {
   const latest = useRef(onPassed);
   latest.current = onPassed;
-  const alive = useAlive();
+  const alive = usePageAlive();
   // A pass that comes after the page was closed changes the record but no page.
   const [sequence] = useState(
     () =>
@@ -142,21 +142,4 @@ export function useFaceCertification(bussType: BussType, onPassed: () => void): 
     };
   }, [sequence]);
   return sequence;
-}
-
-/**
- * True while the calling page is mounted and not leaving; a late reply checks it before it
- * navigates. A page whose back has been tapped is still drawn while it leaves, but closed.
- */
-export function useAlive(): () => boolean {
-  const route = useContext(RouteContext);
-  const alive = useRef(false);
-  const [isAlive] = useState(() => () => alive.current && route?.entry.phase !== 'exit');
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return isAlive;
 }

@@ -7,11 +7,10 @@ import topBg from '../../../assets/images/mine/parents/parents_top_bg.svg';
 import topLogo from '../../../assets/images/mine/parents/parents_top_logo.svg';
 import { HostBridge } from '../../../bridge/host-bridge';
 import { btnEnableColor } from '../../../bridge/page-actions';
-import { useNavigator } from '../../../bridge/route-context';
+import { useNavigator, usePageAlive } from '../../../bridge/route-context';
 import { AppConstants, h, sp, useScale, w } from '../../../ui/scale';
 import { HexColor } from '../../../utils/hex-color';
 import { HtmlConfig } from '../../../utils/html-config';
-import { useAlive } from './identity-form';
 import './identity-pages.css';
 
 const RULES = [
@@ -24,7 +23,7 @@ const RULES = [
 export function MineParentPage({ securityMode }: { securityMode: number }) {
   useScale();
   const navigator = useNavigator();
-  const alive = useAlive();
+  const alive = usePageAlive();
   // Read once: the PIN pages close this page when the mode changes.
   const [isOpen] = useState(() => securityMode === 1);
   const screenWidth = AppConstants.kScreenWidth;

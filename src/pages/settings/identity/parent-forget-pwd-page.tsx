@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { HostBridge } from '../../../bridge/host-bridge';
-import { useNavigator } from '../../../bridge/route-context';
+import { useNavigator, usePageAlive } from '../../../bridge/route-context';
 import { isJsonObject } from '../../../model/json-value';
 import { MineService } from '../../../services/mine-service';
 import { h, sp, useScale } from '../../../ui/scale';
@@ -14,7 +14,6 @@ import {
   IdentityPage,
   ReadOnlyRow,
   StartButton,
-  useAlive,
   useFaceCertification,
 } from './identity-form';
 
@@ -28,7 +27,7 @@ function recordText(record: unknown, key: string): string {
 export function ParentForgetPwdPage() {
   useScale();
   const navigator = useNavigator();
-  const alive = useAlive();
+  const alive = usePageAlive();
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   // The clear name and ID number of the certification; the rows show them masked.

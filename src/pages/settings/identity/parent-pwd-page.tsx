@@ -3,14 +3,13 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HostBridge } from '../../../bridge/host-bridge';
 import type { ContainerNavigator } from '../../../bridge/navigator';
 import { btnEnableColor, popPage } from '../../../bridge/page-actions';
-import { useNavigator } from '../../../bridge/route-context';
+import { useNavigator, usePageAlive } from '../../../bridge/route-context';
 import { MineInfo } from '../../../model/mine-info';
 import { SettingService } from '../../../services/setting-service';
 import { customAppBar } from '../../../ui/custom-app-bar';
 import { h, sp, useScale, w } from '../../../ui/scale';
 import { HexColor } from '../../../utils/hex-color';
 import { ToastUtils } from '../../../utils/toast-utils';
-import { useAlive } from './identity-form';
 import { ParentForgetPwdPage } from './parent-forget-pwd-page';
 import './identity-pages.css';
 
@@ -120,7 +119,7 @@ function ForgotDialog({ navigator, alive }: { navigator: ContainerNavigator; ali
 export function ParentPwdPage({ pwdType, firstPwd }: { pwdType: ParentPwdType; firstPwd: string }) {
   useScale();
   const navigator = useNavigator();
-  const alive = useAlive();
+  const alive = usePageAlive();
   const { titleText, tipText } = TEXTS[pwdType];
   const [value, setValue] = useState('');
   const [reveal, setReveal] = useState<number | null>(null);

@@ -1,20 +1,13 @@
 import { useRef, useState } from 'react';
 import successIcon from '../../../assets/images/mine/vertity_success.svg';
 import { popPage } from '../../../bridge/page-actions';
-import { useNavigator } from '../../../bridge/route-context';
+import { useNavigator, usePageAlive } from '../../../bridge/route-context';
 import type { ContainerNavigator } from '../../../bridge/navigator';
 import { h, sp, useScale, w } from '../../../ui/scale';
 import { SmsCodeFieldConfigs } from '../../../ui/sms-code-field';
 import { Gap } from '../form-page';
 import { BussType } from './face-certification';
-import {
-  CodeRow,
-  IdentityInput,
-  IdentityPage,
-  StartButton,
-  useAlive,
-  useFaceCertification,
-} from './identity-form';
+import { CodeRow, IdentityInput, IdentityPage, StartButton, useFaceCertification } from './identity-form';
 
 const NOTICE = [
   '认证须知:',
@@ -55,7 +48,7 @@ function vertitySuccess(navigator: ContainerNavigator): Promise<unknown> {
 export function RealNameVerifyPage() {
   useScale();
   const navigator = useNavigator();
-  const alive = useAlive();
+  const alive = usePageAlive();
   const [nameText, setNameText] = useState('');
   const [cardNumText, setCardNumText] = useState('');
   const [phoneText, setPhoneText] = useState('');

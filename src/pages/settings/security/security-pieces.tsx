@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { HostBridge } from '../../../bridge/host-bridge';
-import { useNavigator, useRouteKey } from '../../../bridge/route-context';
+import { useNavigator, usePageAlive, useRouteKey } from '../../../bridge/route-context';
 import { h, w } from '../../../ui/scale';
 
 /** The security forms' padding around their rows. */
@@ -21,15 +20,9 @@ export const fieldLook = {
 export function useInFront(): () => boolean {
   const navigator = useNavigator();
   const key = useRouteKey();
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = usePageAlive();
   return () => {
     const top = HostBridge.topContainer()?.navigator;
-    return alive.current && top === navigator && top.top?.key === key;
+    return alive() && top === navigator && top.top?.key === key;
   };
 }
