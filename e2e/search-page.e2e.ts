@@ -78,6 +78,22 @@ test('search: a slow reply to an older text never replaces the rows of the newer
   await expect(s.getByText('王者开黑五排')).toHaveCount(1);
 });
 
+test('search: keys typed one by one show at once while replies are slow, and the last search is for them all', async ({
+  page,
+}) => {
+  const s = await openSearch(page);
+  await overrideService(page, 'GET', '/search/v2/room', { delayMs: 1500 });
+  const field = s.getByRole('searchbox', { name: '搜索内容' });
+  await field.click();
+  await field.pressSequentially('ab');
+  await expect(field).toHaveValue('ab');
+  await field.press('Backspace');
+  await expect(field).toHaveValue('a');
+  await field.pressSequentially('王');
+  await expect(field).toHaveValue('a王');
+  expect((await searchQueries(page)).map((q) => q[1])).toEqual(['a', 'ab', 'a', 'a王']);
+});
+
 test('search: a full page loads the next one when the user scrolls to its end', async ({ page }) => {
   const s = await openSearch(page);
   const rooms = Array.from({ length: 20 }, (_, i) => ({

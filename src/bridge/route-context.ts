@@ -30,10 +30,21 @@ export function usePageVisibility(observer: PageObserver): void {
   const key = useRouteKey();
   const latest = useRef(observer);
   latest.current = observer;
+  // What the page was last told. A development double mount observes again while the page is
+  // shown; that is no new appearance, so the page hears it once.
+  const told = useRef<'show' | 'hide'>('hide');
   useEffect(() => {
     const o: PageObserver = {
-      onPageShow: () => latest.current.onPageShow?.(),
-      onPageHide: () => latest.current.onPageHide?.(),
+      onPageShow: () => {
+        if (told.current === 'show') return;
+        told.current = 'show';
+        latest.current.onPageShow?.();
+      },
+      onPageHide: () => {
+        if (told.current === 'hide') return;
+        told.current = 'hide';
+        latest.current.onPageHide?.();
+      },
     };
     HostBridge.addPageObserver(o, key);
     return () => HostBridge.removePageObserver(o);

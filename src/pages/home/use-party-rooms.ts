@@ -26,7 +26,11 @@ export function usePartyRooms<T>(load: () => Promise<T[] | null>): {
       () => undefined,
     );
   }).current;
+  // The first load belongs to the page, not to each mount of it (a development double mount).
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     start();
   }, [start]);
   const refresh = (): void => {

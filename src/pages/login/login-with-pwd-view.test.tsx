@@ -102,7 +102,8 @@ describe('LoginWithPwdView', () => {
 
   it('plays the looping video from the start, whatever the host shows, and releases it on close', async () => {
     await open(true);
-    const [video] = videos.players;
+    // The player of the mounted page (a development double mount makes and releases one first).
+    const video = videos.players.at(-1);
     expect(video!.calls).toEqual(['initialize', 'loop true', 'play']);
     await act(async () => video!.finishInitialize());
     expect(document.querySelector('[data-fake-video]')).not.toBeNull();

@@ -183,14 +183,17 @@ describe('LoginWithSmsCodeView', () => {
     expect(signIn.mock.calls).toEqual([[true, { token: 'qq-at', openid: 'qq-oid', unionid: '', type: '2' }]]);
 
     const stream = WxManager.wxChatInfoController!;
+    const releases = captcha.calls.length;
     act(() => void host.navigatorOf(host.sent.find((m) => m.kind === 'containerShown')!.containerId).pop());
     host.deliver({ kind: 'event', name: 'qqLoginSuccess', map: { access_token: 'a', openid: 'b' } });
     stream.add({ openid: 'o', accessToken: 'a', unionid: 'u' });
     await act(async () => {});
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(WxManager.wxChatInfoController).toBeNull();
-    expect(captcha.calls).toEqual([{ method: 'release' }]);
-    expect(videos.players[0]!.calls.at(-1)).toBe('dispose');
+    // The captcha is never set up here, only released, and released again as the page closes.
+    expect(captcha.calls.slice(releases)).toEqual([{ method: 'release' }]);
+    expect(captcha.calls.every((c) => c.method === 'release')).toBe(true);
+    expect(videos.players.every((p) => p.calls.at(-1) === 'dispose')).toBe(true);
   });
 
   const qqAnswer = (token: string) =>
@@ -243,7 +246,8 @@ describe('LoginWithSmsCodeView', () => {
 
   it('plays the video while shown and pauses it while hidden', async () => {
     await open({ [SHOWN]: true });
-    const video = videos.players[0]!;
+    // The player of the mounted page (a development double mount makes and releases one first).
+    const video = videos.players.at(-1)!;
     expect(video.calls.slice(0, 3)).toEqual(['initialize', 'loop true', 'play']);
     await act(async () => video.finishInitialize());
     expect(document.querySelector('[data-fake-video]')).not.toBeNull();

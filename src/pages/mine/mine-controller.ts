@@ -36,16 +36,24 @@ export class MineTabState {
   visitors: number | null = 0;
   certificationType = 0;
   private closed = false;
+  private asked = false;
   private removeListener: (() => void) | undefined;
 
   constructor(private readonly changed: () => void) {}
 
-  /** Listens for the host's certification type first, then asks for it. */
+  /**
+   * The page is mounted: listens for the host's certification type, then asks for it once. A
+   * development double mount disposes and starts the same state again, which must work as new.
+   */
   start(): void {
+    this.closed = false;
+    this.removeListener?.();
     this.removeListener = HostBridge.listenEvent('certificationType', (_name, map) => {
       const value = map['certificationType'];
       if (typeof value === 'number' && Number.isSafeInteger(value)) this.certificationType = value;
     });
+    if (this.asked) return;
+    this.asked = true;
     HostBridge.notifyHost('Native_Certification_Type', { key: '1' });
   }
 

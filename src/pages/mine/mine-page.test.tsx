@@ -69,6 +69,22 @@ describe('MinePage', () => {
     expect(screen.queryByText('null')).toBeNull();
   });
 
+  it('each showing loads once and the host is asked once, however often the page mounts', async () => {
+    host = await showTab({ securityMode: 0 });
+    await vi.waitFor(() => expect(button(/^7\s*访客$/)).toBeInTheDocument());
+    const asks = () => host!.events.filter((e) => e.name === 'Native_Certification_Type');
+    expect(asks()).toEqual([{ name: 'Native_Certification_Type', map: { key: '1' } }]);
+    expect(TqAuthService.jxGetUserInfo).toHaveBeenCalledTimes(1);
+    expect(MineService.getMineInfo).toHaveBeenCalledTimes(1);
+    const containerId = host.sent.find((m) => m.kind === 'containerShown')!.containerId;
+    host.deliver({ kind: 'containerVisibility', containerId, visible: false });
+    host.deliver({ kind: 'containerVisibility', containerId, visible: true });
+    await act(() => Promise.resolve());
+    expect(TqAuthService.jxGetUserInfo).toHaveBeenCalledTimes(2);
+    expect(asks()).toHaveLength(1);
+    expect(button(/^4\s*关注$/)).toBeInTheDocument();
+  });
+
   it.each([
     ['android', ['native_contact', { index: 1 }], undefined],
     ['ios', undefined, 'mine_contact'],

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
-import { openPage, type TestHost } from '../../bridge/testing';
+import { openPage, stackOf, type TestHost } from '../../bridge/testing';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { MineInfo } from '../../model/mine-info';
 import { $TqUserInfoEntityFromJson, type TqUserInfoEntity } from '../../model/tq-user-info-entity';
@@ -47,19 +47,38 @@ describe('MinePersonalPage', () => {
     ['signed out', null, 10001, ['getNativeUserBlack'], '打招呼'],
   ])('%s', async (_n, signedIn, uid, asked, button) => {
     if (signedIn === null) MineInfo._instance.account = undefined;
-    const listen = vi.spyOn(HostBridge, 'listenEvent');
+    const listenEvent = HostBridge.listenEvent.bind(HostBridge);
+    const listening: string[] = [];
+    vi.spyOn(HostBridge, 'listenEvent').mockImplementation((name, listener) => {
+      const remove = listenEvent(name, listener);
+      listening.push(name);
+      return () => {
+        listening.splice(listening.indexOf(name), 1);
+        remove();
+      };
+    });
     host = open(uid);
     await push(host, uid);
     expect(events(host)).toEqual(asked);
-    expect(listen.mock.calls.map(([name]) => name)).toEqual(asked.length ? ['send_react_user_black'] : []);
+    expect(listening).toEqual(asked.length ? ['send_react_user_black'] : []);
     expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '更多' }) !== null).toBe(asked.length > 0);
   });
 
-  it('closes itself as a back when the record does not come', async () => {
+  it('closes itself once as a back when the record does not come', async () => {
+    // Alone in its container, the container closes.
     host = open(10002, null);
     host.open('mine_personal');
     await vi.waitFor(() => expect(host!.closed).toEqual([{}]));
+    host.unmount();
+    // Over a page of the same container (as from search), only the personal page goes.
+    host = open(10002, null);
+    await screen.findByText('below');
+    await act(async () => void HostBridge.push('mine_personal'));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(stackOf(host)).toEqual(['other']);
+    expect(screen.getByText('below')).toBeInTheDocument();
+    expect(host.closed).toEqual([]);
   });
 
   it('a block accepted after the menu was closed by its barrier closes nothing more', async () => {

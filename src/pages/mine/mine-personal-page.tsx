@@ -10,7 +10,7 @@ import idIcon from '../../assets/images/mine/person_id_icon.png';
 import { HostBridge } from '../../bridge/host-bridge';
 import type { ContainerNavigator } from '../../bridge/navigator';
 import { btnEnableColor, popPage } from '../../bridge/page-actions';
-import { useNavigator } from '../../bridge/route-context';
+import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { MineInfo } from '../../model/mine-info';
@@ -203,47 +203,49 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
   const [inRoom, setInRoom] = useState<UserInRoom | null>(null);
   const [online, setOnline] = useState(false);
   const inBlack = useRef(false);
-  const alive = useRef(true);
+  const isAlive = usePageAlive();
+  const opened = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
-    const live =
-      <T,>(apply: (v: T) => void) =>
-      (v: T) => {
-        if (alive.current) apply(v);
-      };
     let removeListener: (() => void) | undefined;
     if (!own) {
       // Listening first: the host may answer at once.
       removeListener = HostBridge.listenEvent('send_react_user_black', (_name, map) => {
         if (typeof map['inBlack'] === 'boolean') inBlack.current = map['inBlack'];
       });
-      HostBridge.notifyHost('getNativeUserBlack', { uid });
     }
-    MineService.getDetailInfo(uid).then(
-      live((record) => {
-        if (record === null) return;
-        setInRoom(record.userInRoom);
-        setOnline(record.online ?? false);
-      }),
-      () => undefined,
-    );
-    MineService.userRelation(uid).then(
-      live((status) => setFocus(status === 1 || status === 2)),
-      () => undefined,
-    );
-    TqAuthService.jxGetUserInfo(uid).then(
-      live((record) => {
-        if (record === null) popPage(navigator);
-        else setUser(record);
-      }),
-      live(() => popPage(navigator)),
-    );
-    return () => {
-      alive.current = false;
-      removeListener?.();
-    };
-  }, [uid, own, navigator]);
+    // The opening asks once per page; a development double mount keeps the same page, and
+    // its replies land in the page that is mounted then.
+    if (!opened.current) {
+      opened.current = true;
+      const live =
+        <T,>(apply: (v: T) => void) =>
+        (v: T) => {
+          if (isAlive()) apply(v);
+        };
+      if (!own) HostBridge.notifyHost('getNativeUserBlack', { uid });
+      MineService.getDetailInfo(uid).then(
+        live((record) => {
+          if (record === null) return;
+          setInRoom(record.userInRoom);
+          setOnline(record.online ?? false);
+        }),
+        () => undefined,
+      );
+      MineService.userRelation(uid).then(
+        live((status) => setFocus(status === 1 || status === 2)),
+        () => undefined,
+      );
+      TqAuthService.jxGetUserInfo(uid).then(
+        live((record) => {
+          if (record === null) popPage(navigator);
+          else setUser(record);
+        }),
+        live(() => popPage(navigator)),
+      );
+    }
+    return () => removeListener?.();
+  }, [uid, own, navigator, isAlive]);
 
   const photos = (user?.privatePhoto ?? []).flatMap((p) => (p.photoUrl ? [p.photoUrl] : []));
   const birth = birthDate(user?.birth);
@@ -252,7 +254,7 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
     const following = isFocus;
     try {
       const done = following ? await MineService.userFocusRemove(uid) : await MineService.userFocusAdd(uid);
-      if (done && alive.current) setFocus(!following);
+      if (done && isAlive()) setFocus(!following);
     } catch {
       // The request layer has shown the failure.
     }
@@ -272,7 +274,7 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
       onBlock: async () => {
         try {
           const done = await MineService.pullUserBlack(blocked ? 0 : 1, uid, MineInfo._instance.account?.uid);
-          if (!done || !alive.current) return false;
+          if (!done || !isAlive()) return false;
           inBlack.current = !blocked;
           ToastUtils.showToast(blocked ? '已移除黑名单' : '已拉黑');
           return true;

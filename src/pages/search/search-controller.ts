@@ -77,7 +77,12 @@ export class SearchController extends Controller {
     const v = this.value;
     if (v.text === text && v.start === start && v.end === end) return;
     this.value = { text, start, end };
-    this.text = text;
+    if (this.text !== text) {
+      this.text = text;
+      // The field shows what the controller holds: it must show a key at once, not when a
+      // reply comes.
+      this.update();
+    }
     this.search();
   }
 

@@ -74,11 +74,11 @@ describe('SettingPage', () => {
       return remover;
     });
     await open();
-    expect(removers).toHaveLength(1);
-    expect(removers[0]).not.toHaveBeenCalled();
+    const listening = () => removers.filter((r) => r.mock.calls.length === 0);
+    expect(listening()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(host.closed).toEqual([{}]);
-    expect(removers[0]).toHaveBeenCalledTimes(1);
+    expect(listening()).toEqual([]);
   });
 
   it('clearing tells the host, shows 0.00M at once and reports success unconfirmed', async () => {
