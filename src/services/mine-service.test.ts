@@ -395,20 +395,22 @@ describe('certification', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it.each<[string, OverrideReply, string]>([
+  it.each<[string, OverrideReply, string | null]>([
     [
       'with its message',
       { code: 1001, message: '身份证号不正确', data: null },
       '实名认证失败，身份证号不正确',
     ],
     ['without a message', { code: 1001, message: null, data: null }, '实名认证失败'],
+    ['to a page that has closed', { code: 1001, message: '身份证号不正确', data: null }, null],
   ])('a failed certify-id request shows a toast %s and yields null', async (_case, reply, toast) => {
     const show = vi.spyOn(ToastUtils, 'showToast');
     fake.override('GET', 'certification/certifyId', reply);
+    const stillShown = () => toast !== null;
     expect(
-      await MineService.getCertificationCertifyId('王', ME, '13800000001', 'x', '123456', 1, 'm'),
+      await MineService.getCertificationCertifyId('王', ME, '13800000001', 'x', '123456', 1, 'm', stillShown),
     ).toBeNull();
-    expect(show.mock.calls).toEqual([[toast]]);
+    expect(show.mock.calls).toEqual(toast === null ? [] : [[toast]]);
   });
 
   it('a certify-id reply without a token object yields null', async () => {

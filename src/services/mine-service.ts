@@ -187,13 +187,15 @@ export const MineService = {
     code: string,
     bussType: number,
     metaInfo: string,
+    /** Whether the asking page is still open: a closed page's failure is not shown. */
+    stillShown: () => boolean = () => true,
   ): Promise<string | null> {
     const result = await ServiceHttp.get('certification/certifyId', {
       params: { username, uid: uid ?? null, phone, identityNumber, code, bussType, metaInfo },
     });
     if (!result.ok) {
       const message = result.error?.message;
-      ToastUtils.showToast(message ? `实名认证失败，${message}` : '实名认证失败');
+      if (stillShown()) ToastUtils.showToast(message ? `实名认证失败，${message}` : '实名认证失败');
       return null;
     }
     const token = isJsonObject(result.data) ? result.data['token'] : null;

@@ -159,6 +159,7 @@ describe('FaceCertification', () => {
       '012345',
       2,
       'meta-1',
+      expect.any(Function),
     ]);
   });
 
@@ -205,13 +206,35 @@ describe('FaceCertification', () => {
     expect(overlayStore.getSnapshot()).toMatchObject({ kind: 'toast', text: '实名认证失败，验证码错误' });
   });
 
-  it('a pass after the page closed sets the flag but reaches no page', async () => {
+  it('a pass after the page closed sets the flag but reaches no page and shows nothing', async () => {
     const { sequence, passed } = opened(BussType.guardianReset);
     const run = sequence.start(FIELDS);
     sequence.close();
     await run;
     expect(MineInfo._instance.userInfo!.securityMode).toBe(0);
     expect(passed).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it('closing takes its own indicator away, never another one, and mutes the failure of the run', async () => {
+    let answer!: (id: string | null) => void;
+    certifyId.mockReturnValue(new Promise((r) => (answer = r)));
+    const { sequence } = opened(BussType.realName);
+    const run = sequence.start(FIELDS);
+    expect(overlayStore.getSnapshot()?.kind).toBe('loading');
+    sequence.close();
+    expect(overlayStore.getSnapshot()).toBeUndefined();
+    // The certify-id operation is told the page has gone, so it keeps its failure to itself.
+    const stillShown = certifyId.mock.calls[0]![7] as () => boolean;
+    expect(stillShown()).toBe(false);
+    // Another page's indicator, and a face check that fails.
+    LoadingUtils.showLoading('loading...', { userInteractions: true });
+    face.answer = '1001,x';
+    answer('cid-1');
+    await run;
+    expect(face.calls.filter((c) => c.method === 'verify')).toHaveLength(1);
+    expect(overlayStore.getSnapshot()?.kind).toBe('loading');
+    expect(toasts).toEqual([]);
   });
 
   it('sets the SDKs up once with the page and releases the captcha once at close', () => {

@@ -83,14 +83,10 @@ export function leadingRun(text: string): string {
   return /^\S*/u.exec(text)?.[0] ?? '';
 }
 
-/** Removes the loading indicator, but never a toast that took its place. */
-function dismissLoading(): void {
-  if (overlayStore.getSnapshot()?.kind === 'loading') LoadingToast.dismiss();
-}
-
 /**
  * The sequence and the meta information it sends. `onPassed` runs after the service accepted
- * a pass and the held record has changed, only while the page is open.
+ * a pass and the held record has changed, only while the page is open. `shown` tells whether
+ * the page is still open (not leaving); a run of a closed page shows nothing.
  */
 export class FaceCertification extends Controller {
   /** The SDK's meta information; "Unknown" until it arrives. */
@@ -98,12 +94,36 @@ export class FaceCertification extends Controller {
   private readonly facePlugin = new FacePlugin();
   private readonly captcha = new CaptchaPlugin();
   private phase: 'new' | 'open' | 'closed' = 'new';
+  /** The loading indicator this page showed last, while it is up. */
+  private loadingId: number | undefined;
 
   constructor(
     private readonly bussType: BussType,
     private readonly onPassed: () => void,
+    private readonly shown: () => boolean = () => true,
   ) {
     super();
+  }
+
+  private get isShown(): boolean {
+    return this.phase !== 'closed' && this.shown();
+  }
+
+  private showLoading(): void {
+    LoadingUtils.showLoading('loading...', { userInteractions: true });
+    const item = overlayStore.getSnapshot();
+    this.loadingId = item?.kind === 'loading' ? item.id : undefined;
+  }
+
+  /** Removes this page's loading indicator, but never a toast or another page's indicator. */
+  private dismissLoading(): void {
+    const item = overlayStore.getSnapshot();
+    if (item !== undefined && item.id === this.loadingId) LoadingToast.dismiss();
+    this.loadingId = undefined;
+  }
+
+  private toast(text: string): void {
+    if (this.isShown) ToastUtils.showToast(text);
   }
 
   /** The page's state init: the face SDK (not awaited), its meta information, the captcha. */
@@ -115,10 +135,14 @@ export class FaceCertification extends Controller {
     this.captcha.init(captchaOptions());
   }
 
-  /** The page closed: the captcha is released and a late pass changes no page. */
+  /**
+   * The page closed: the captcha is released, its indicator goes (a face check may never
+   * answer), and a late outcome changes no page.
+   */
   close(): void {
     if (this.phase !== 'open') return;
     this.phase = 'closed';
+    this.dismissLoading();
     this.captcha.destroyCaptcha();
   }
 
@@ -147,14 +171,14 @@ export class FaceCertification extends Controller {
   /** The start button: each tap runs afresh from the fields given. */
   async start(fields: IdentityFields): Promise<void> {
     if (!isComplete(fields)) {
-      ToastUtils.showToast('请补全相应的信息');
+      this.toast('请补全相应的信息');
       return;
     }
-    LoadingUtils.showLoading('loading...', { userInteractions: true });
+    this.showLoading();
     try {
       await this.run(fields);
     } finally {
-      dismissLoading();
+      this.dismissLoading();
     }
   }
 
@@ -171,28 +195,30 @@ export class FaceCertification extends Controller {
       f.codeText,
       this.bussType,
       this.metaInfo,
+      () => this.isShown,
     );
     if (certifyId === null) return;
     const code = await this.startVerify(certifyId);
-    dismissLoading();
+    this.dismissLoading();
     if (code !== FACE_PASSED) {
-      if (this.loud) ToastUtils.showToast(`认证失败，code = ${code}`);
+      if (this.loud) this.toast(`认证失败，code = ${code}`);
       return;
     }
     // A transport failure has had the HTTP client's toast; it counts as not accepted.
     const accepted = await MineService.userCertification(certifyId, FACE_PASSED).catch(() => false);
-    dismissLoading();
+    this.dismissLoading();
     if (!accepted) {
-      if (this.loud) ToastUtils.showToast('认证失败，-100');
+      if (this.loud) this.toast('认证失败，-100');
       return;
     }
+    // The service has taken the pass: the held record follows even when the page has closed.
     const user = MineInfo._instance.userInfo;
     if (this.bussType === BussType.realName) {
       if (user !== undefined) user.isCertified = true;
     } else {
       if (user !== undefined) user.securityMode = 0;
-      ToastUtils.showToast('已关闭青少年模式');
+      this.toast('已关闭青少年模式');
     }
-    if (this.phase === 'open') this.onPassed();
+    if (this.isShown) this.onPassed();
   }
 }

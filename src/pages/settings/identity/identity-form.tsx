@@ -121,13 +121,8 @@ export function useFaceCertification(bussType: BussType, onPassed: () => void): 
   const latest = useRef(onPassed);
   latest.current = onPassed;
   const alive = usePageAlive();
-  // A pass that comes after the page was closed changes the record but no page.
-  const [sequence] = useState(
-    () =>
-      new FaceCertification(bussType, () => {
-        if (alive()) latest.current();
-      }),
-  );
+  // A run whose page has closed, or is leaving, changes the record but shows nothing.
+  const [sequence] = useState(() => new FaceCertification(bussType, () => latest.current(), alive));
   useSyncExternalStore(sequence.subscribe, sequence.getVersion, sequence.getVersion);
   const mounted = useRef(false);
   useEffect(() => {

@@ -41,7 +41,11 @@ export function ParentForgetPwdPage() {
     void HostBridge.pop();
   });
 
+  // Asked once per page, also across a development double mount.
+  const asked = useRef(false);
   useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
     void MineService.getCertificationInfo().then((record) => {
       if (!alive() || record === null) return;
       setNameText(recordText(record, 'realName'));

@@ -14,7 +14,7 @@ import {
 } from '../../../platform/face-check';
 import { MineService } from '../../../services/mine-service';
 import { SettingService } from '../../../services/setting-service';
-import { ToastUtils } from '../../../utils/toast-utils';
+import { overlayStore, ToastUtils } from '../../../utils/toast-utils';
 import { MineParentPage } from './mine-parent-page';
 import { PIN_HANDLE_DELAY_MS } from './parent-pwd-page';
 
@@ -283,6 +283,9 @@ describe('guardian mode and its PIN', () => {
       expect(MineInfo._instance.userInfo!.securityMode).toBe(0);
       expect(routes()).toEqual(['parent_page', 'ParentPwdPage']);
       expect(host.closed).toEqual([]);
+      // Nothing of the closed page's run shows over the page below.
+      expect(toasts).toEqual([]);
+      expect(overlayStore.getSnapshot()).toBeUndefined();
     });
   });
 });

@@ -12,7 +12,9 @@ import {
 } from '../../../platform/face-check';
 import { MineService } from '../../../services/mine-service';
 import { TqAuthService } from '../../../services/tq-auth-service';
-import { ToastUtils } from '../../../utils/toast-utils';
+import { ServiceHttp } from '../../../network/service-http';
+import { ServiceResult } from '../../../network/service-result';
+import { overlayStore, ToastUtils } from '../../../utils/toast-utils';
 import { captchaOptions } from './face-certification';
 import { RealNameVerifyPage } from './real-name-verify-page';
 
@@ -115,6 +117,50 @@ describe('RealNameVerifyPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('first page')).toBeInTheDocument();
     expect(HostBridge.topContainer()!.navigator.canPop()).toBe(false);
+    expect(host.closed).toEqual([]);
+  });
+
+  // What comes late, and how it is made to come.
+  it.each([
+    ['a certify-id failure', 'certify'],
+    ['a face check that fails', 'face'],
+    ['a face check that never answers', 'never'],
+  ] as const)('%s after the back tap shows nothing over the page below', async (_what, late) => {
+    let answer: () => void = () => undefined;
+    if (late === 'certify') {
+      certifyId.mockRestore();
+      vi.spyOn(ServiceHttp, 'get').mockReturnValue(
+        new Promise((r) => (answer = () => r(ServiceResult.failure(200, '验证码错误或已过期')))),
+      );
+    } else {
+      const face = new FakeFaceCheckPlatform();
+      vi.spyOn(face, 'verify').mockReturnValue(
+        new Promise((r) => (answer = () => (late === 'face' ? r('1001,failed') : undefined))),
+      );
+      setFaceCheckPlatform(face);
+    }
+    host.unmount();
+    host = openPage({ first: () => <div>first page</div> }, 'first');
+    act(
+      () =>
+        void HostBridge.topContainer()!.navigator.push({
+          kind: 'material',
+          build: () => <RealNameVerifyPage />,
+        }),
+    );
+    settleRoutes();
+    fill('张三', '11010119900307123X', '13800000001', '012345');
+    fireEvent.click(start());
+    await settle();
+    expect(overlayStore.getSnapshot()).toMatchObject({ kind: 'loading', text: 'loading...' });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    settleRoutes();
+    await settle();
+    expect(overlayStore.getSnapshot()).toBeUndefined();
+    await act(async () => answer());
+    expect(overlayStore.getSnapshot()).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(screen.getByText('first page')).toBeInTheDocument();
     expect(host.closed).toEqual([]);
   });
 
