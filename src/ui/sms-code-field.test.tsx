@@ -107,11 +107,12 @@ describe('SmsCodeField', () => {
     expect(getCode).not.toHaveBeenCalled();
   });
 
-  it('an empty stored phone passes the "present" test', async () => {
+  it('an empty stored phone fails the "present" test as a missing one does', async () => {
     render(<Holder config={SmsCodeFieldConfigs.bindAliPay} phone="" />);
     fireEvent.click(button());
     await settle();
-    expect(getCode).toHaveBeenCalledWith('', 5);
+    expect(toasts.mock.calls).toEqual([['请先绑定手机号']]);
+    expect(getCode).not.toHaveBeenCalled();
   });
 
   it('a refused request leaves the idle label, tappable again at once', async () => {

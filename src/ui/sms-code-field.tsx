@@ -72,7 +72,8 @@ export function smsCodeLabel(config: SmsCodeFieldConfig, count: number): string 
 }
 
 function passes(config: SmsCodeFieldConfig, phone: string | null | undefined): phone is string {
-  if (phone === null || phone === undefined) return false;
+  // An empty stored phone is no phone.
+  if (phone === null || phone === undefined || phone === '') return false;
   // Code points, as the phone field counts them.
   return config.phoneTest === 'present' || Array.from(phone).length === 11;
 }

@@ -45,6 +45,7 @@ describe('BindAliPayPage', () => {
   it.each([
     ['no record', undefined],
     ['no phone', { uid: 10001 }],
+    ['an empty phone', { uid: 10001, phone: '' }],
   ])('%s: the phone line is bare and the get-code tap asks to bind a phone', async (_case, user) => {
     MineInfo._instance.userInfo = user && $TqUserInfoEntityFromJson(user);
     show();
