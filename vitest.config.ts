@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -11,6 +11,12 @@ export default mergeConfig(
       setupFiles: ['./vitest.setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      // A passing test prints nothing; a failing one shows what it logged (the module's log
+      // lines, React's warnings) after its result.
+      silent: 'passed-only',
+      // Every component renders twice under StrictMode, and the machines are shared: a slow run
+      // is not a failure.
+      testTimeout: 15_000,
     },
   }),
 );

@@ -6,9 +6,14 @@ import { findChromium } from './chromium.mjs';
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
+// Installers print pages of progress: their output is kept back and shown only when they fail.
 function run(cmd) {
-  const r = spawnSync(cmd, { shell: true, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error(`command failed: ${cmd}`);
+  const r = spawnSync(cmd, { shell: true, stdio: ['inherit', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
+  if (r.status !== 0) {
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    throw new Error(`command failed: ${cmd}`);
+  }
 }
 
 export function ensurePackages() {

@@ -64,7 +64,8 @@ if (unit) {
 // Browser tests against the built test host, served with the fake service on a fixed port. The
 // build is a development-mode one: the only kind that takes the fakes of .env.example.
 const port = process.env.E2E_PORT ?? '4317';
-const buildOk = step('build for browser tests', 'npx vite build --mode development', {
+// Warnings and errors only: the list of every built file is pages long.
+const buildOk = step('build for browser tests', 'npx vite build --mode development --logLevel warn', {
   VITE_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
 });
 if (!buildOk) {
