@@ -104,3 +104,24 @@ export function AutoDisposeView<C extends Controller>(props: AutoDisposeViewProp
 
   return props.children(state.page);
 }
+
+/**
+ * Runs `release` once, when the calling page is removed for good. A development double mount
+ * unmounts and mounts again within one task, which is no removal.
+ */
+export function useReleaseOnRemoval(release: () => void): void {
+  const latest = useRef(release);
+  useEffect(() => {
+    latest.current = release;
+  });
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) latest.current();
+      });
+    };
+  }, []);
+}

@@ -183,16 +183,15 @@ describe('LoginWithSmsCodeView', () => {
     expect(signIn.mock.calls).toEqual([[true, { token: 'qq-at', openid: 'qq-oid', unionid: '', type: '2' }]]);
 
     const stream = WxManager.wxChatInfoController!;
-    const releases = captcha.calls.length;
+    expect(captcha.calls).toEqual([]);
     act(() => void host.navigatorOf(host.sent.find((m) => m.kind === 'containerShown')!.containerId).pop());
     host.deliver({ kind: 'event', name: 'qqLoginSuccess', map: { access_token: 'a', openid: 'b' } });
     stream.add({ openid: 'o', accessToken: 'a', unionid: 'u' });
     await act(async () => {});
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(WxManager.wxChatInfoController).toBeNull();
-    // The captcha is never set up here, only released, and released again as the page closes.
-    expect(captcha.calls.slice(releases)).toEqual([{ method: 'release' }]);
-    expect(captcha.calls.every((c) => c.method === 'release')).toBe(true);
+    // The captcha is never set up here, only released once as the page closes.
+    expect(captcha.calls).toEqual([{ method: 'release' }]);
     expect(videos.players.every((p) => p.calls.at(-1) === 'dispose')).toBe(true);
   });
 

@@ -6,6 +6,7 @@ import { btnEnableColor } from '../../bridge/page-actions';
 import { useNavigator, usePageVisibility, useSystemBack } from '../../bridge/route-context';
 import { AssetVideo } from '../../platform/asset-video';
 import { CaptchaPlugin } from '../../platform/captcha';
+import { useReleaseOnRemoval } from '../../core/auto-dispose-view';
 import { exitProcess, isProcessExited } from '../../platform/process-exit';
 import { WxManager } from '../../services/wx-manager';
 import { LocaleManager } from '../../storage/locale-manager';
@@ -52,9 +53,12 @@ export function LoginWithSmsCodeView() {
   // Set while the host's QQ sign-in that this page opened is under way: only its answer counts.
   const qqAsked = useRef(false);
 
+  // Released when the page closes, not at a development double mount: the host hears it once.
+  const [captchaPlugin] = useState(() => new CaptchaPlugin());
+  useReleaseOnRemoval(() => captchaPlugin.destroyCaptcha());
+
   useEffect(() => {
     let disposed = false;
-    const captchaPlugin = new CaptchaPlugin();
 
     const consentTimer = setTimeout(() => {
       if (disposed || isProcessExited()) return;
@@ -98,7 +102,6 @@ export function LoginWithSmsCodeView() {
     return () => {
       disposed = true;
       clearTimeout(consentTimer);
-      captchaPlugin.destroyCaptcha();
       qqLoginRemover();
       wxSubscription?.cancel();
       WxManager.cancelListener();

@@ -2,6 +2,7 @@
 // start button and the page's hold on its face-check sequence.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { usePageAlive } from '../../../bridge/route-context';
+import { useReleaseOnRemoval } from '../../../core/auto-dispose-view';
 import { onBackgroundTap } from '../../../ui/background-tap';
 import { customInputField, greyFieldLook, type InputKind } from '../../../ui/custom-input-field';
 import { h, sp, useScale, w } from '../../../ui/scale';
@@ -124,17 +125,7 @@ export function useFaceCertification(bussType: BussType, onPassed: () => void): 
   // A run whose page has closed, or is leaving, changes the record but shows nothing.
   const [sequence] = useState(() => new FaceCertification(bussType, () => latest.current(), alive));
   useSyncExternalStore(sequence.subscribe, sequence.getVersion, sequence.getVersion);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    sequence.open();
-    return () => {
-      mounted.current = false;
-      // A development double mount comes back within the task; only a real removal closes.
-      queueMicrotask(() => {
-        if (!mounted.current) sequence.close();
-      });
-    };
-  }, [sequence]);
+  useEffect(() => sequence.open(), [sequence]);
+  useReleaseOnRemoval(() => sequence.close());
   return sequence;
 }
