@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInContainer } from '../../bridge/testing';
 import { ServiceResult } from '../../network/service-result';
@@ -54,6 +54,25 @@ describe('the editors', () => {
     // The page is its container's only route here, so the host receives an empty map.
     expect(view.hostPops).toEqual(closed ? [{}] : []);
     if (!closed) expect(field).toHaveValue(typed);
+  });
+
+  it('an accepted change that comes after the back tap closes nothing more and says nothing', async () => {
+    let answer: (r: ServiceResult) => void = () => undefined;
+    vi.spyOn(MineService, 'userUpdateNick').mockReturnValue(new Promise((r) => (answer = r)));
+    const shown = vi.spyOn(ToastUtils, 'showToast');
+    view = renderInContainer(<div>edit page</div>);
+    act(
+      () =>
+        void view!.navigator.push({ kind: 'material', build: () => <PersonalEditNickPage currentNick="" /> }),
+    );
+    fireEvent.change(await screen.findByLabelText('昵称'), { target: { value: '阿杰' } });
+    submit();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => answer(okResult));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByText('edit page')).toBeInTheDocument();
+    expect(view.hostPops).toEqual([]);
+    expect(shown).not.toHaveBeenCalled();
   });
 
   it('keeps at most 15 and 32 characters, without cutting a composition in progress', () => {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { popPage } from '../../bridge/page-actions';
-import { useNavigator } from '../../bridge/route-context';
+import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import type { ServiceResult } from '../../network/service-result';
 import { MineService } from '../../services/mine-service';
 import { limitInput } from '../../ui/custom-input-field';
@@ -42,13 +42,17 @@ function useLimitedText(limit: number) {
   };
 }
 
-/** Sends the text; an accepted change toasts and closes the page with the text, once. */
+/**
+ * Sends the text; an accepted change toasts and closes the page with the text, once. A reply
+ * that comes after the page has closed is dropped: it would close the page below.
+ */
 function useSubmit(send: (text: string) => Promise<ServiceResult>, accepted: string) {
   const navigator = useNavigator();
+  const alive = usePageAlive();
   const closed = useRef(false);
   return async (text: string): Promise<void> => {
     const result = await send(text);
-    if (closed.current) return;
+    if (closed.current || !alive()) return;
     if (!result.ok) return ToastUtils.showToast(result.error?.message);
     closed.current = true;
     ToastUtils.showToast(accepted);
