@@ -26,6 +26,8 @@ describe('LogoutPage', () => {
       user === null ? undefined : $TqUserInfoEntityFromJson({ uid: 10002, ...user });
     host = openPage({ logout: () => <LogoutPage />, phone_verify: () => <div>phone check</div> }, 'logout');
     await act(async () => undefined);
+    // Once per page, however often it mounts.
+    expect(SettingService.tqCancelAccountCondition).toHaveBeenCalledTimes(1);
     push = vi.spyOn(HostBridge, 'push');
   };
   const apply = () => screen.getByRole('button', { name: '申请注销' });

@@ -1,7 +1,7 @@
 import { Checkbox } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
-import { useNavigator } from '../../bridge/route-context';
+import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import { page } from '../../bridge/route-table';
 import type { LogoutConditionEntity } from '../../model/logout-condition-entity';
 import { MineInfo } from '../../model/mine-info';
@@ -54,20 +54,21 @@ export function LogoutPage() {
   const [conditions, setConditions] = useState<LogoutConditionEntity | undefined>(undefined);
   const [agreed, setAgreed] = useState(false);
 
+  const alive = usePageAlive();
+  // Asked once per page, also across a development double mount.
+  const asked = useRef(false);
   useEffect(() => {
-    let alive = true;
+    if (asked.current) return;
+    asked.current = true;
     SettingService.tqCancelAccountCondition().then(
       (result) => {
         const read = conditionsOf(result);
         // A failed request shows nothing: the page stays usable but cannot go on.
-        if (alive && read !== undefined) setConditions(read);
+        if (alive() && read !== undefined) setConditions(read);
       },
       () => undefined,
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
 
   const onApply = (): void => {
     if (!agreed) return ToastUtils.showToast('请详细阅读并同意《重要提示》');
