@@ -4,17 +4,8 @@ import { RouteArgumentError } from '../../bridge/page-error-boundary';
 import { useNavigator } from '../../bridge/route-context';
 import { h, sp, w } from '../../ui/scale';
 import { LogTools } from '../../utils/log-tools';
+import { isWebAddress } from '../../utils/web-address';
 import './web-view-page.css';
-
-/** Only web addresses load; anything else (script, data, file addresses) is refused. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 // What a framed document may do: run its scripts, send its forms and open pop-ups.
 const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups';
