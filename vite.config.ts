@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 
@@ -18,16 +18,65 @@ function exampleSettings(): [name: string, fake: string][] {
 // Only the local run, the tests and the benchmark are built with the fakes.
 const FAKE_MODES = new Set(['development', 'test']);
 
+// Settings whose value in `.env.example` is the product's own, the same in every build; every
+// other value there is a development fake.
+const PRODUCT_VALUES = new Set(['VITE_NET_MODE', 'VITE_PARAMS_APP', 'VITE_PARAMS_OS']);
+
+/** What stops a release build: required settings it lacks, and settings it gives their development fake. */
+function releaseSettingsProblem(mode: string, given: Record<string, string>): string | undefined {
+  const settings = exampleSettings();
+  const missing = settings.filter(([name, fake]) => fake !== '' && !given[name]).map(([name]) => name);
+  const fakes = settings
+    .filter(([name, fake]) => fake !== '' && !PRODUCT_VALUES.has(name) && given[name] === fake)
+    .map(([name]) => name);
+  const problems = [
+    ...(missing.length ? [`these build-time settings in its environment: ${missing.join(', ')}`] : []),
+    ...(fakes.length
+      ? [`the product's own values, not the development fakes of .env.example, for: ${fakes.join(', ')}`]
+      : []),
+  ];
+  if (problems.length === 0) return undefined;
+  return (
+    `A ${mode} build needs ${problems.join('; and ')} ` +
+    '(see .env.example; its fakes are for development and test mode only: vite build --mode development).'
+  );
+}
+
 /**
  * The development fakes of `.env.example` fill in what the environment leaves unset in the modes
  * above; any other build gets its settings from the build machine alone and stops, before
- * bundling, when a required one (one with a fake value in `.env.example`) is missing. Such a build
- * also leaves out the test host, the fake service and the stand-in documents of `public/`.
+ * bundling, when a required one (one with a fake value in `.env.example`) is missing or still holds
+ * that fake. Such a build also leaves out the test host, the fake service and the stand-in
+ * documents of `public/`, and links no source map: the maps are written beside the output, to
+ * `<outDir>-sourcemaps/`.
  */
 function buildSettings(): Plugin {
+  let release = false;
+  let outDir = '';
+  const maps: { fileName: string; source: string | Uint8Array }[] = [];
   return {
     name: 'build-settings',
     enforce: 'pre',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir);
+    },
+    // A release build's source maps go to a folder beside its output (for the team), not with it.
+    generateBundle(_options, bundle) {
+      if (!release) return;
+      for (const [fileName, file] of Object.entries(bundle)) {
+        if (file.type !== 'asset' || !fileName.endsWith('.map')) continue;
+        maps.push({ fileName, source: file.source });
+        delete bundle[fileName];
+      }
+    },
+    writeBundle() {
+      const mapDir = `${outDir}-sourcemaps`;
+      if (maps.length) rmSync(mapDir, { recursive: true, force: true });
+      for (const { fileName, source } of maps.splice(0)) {
+        mkdirSync(dirname(join(mapDir, fileName)), { recursive: true });
+        writeFileSync(join(mapDir, fileName), source);
+      }
+    },
     config(config, { mode, command, isPreview }) {
       if (FAKE_MODES.has(mode)) {
         for (const [name, fake] of exampleSettings()) process.env[name] ??= fake;
@@ -35,17 +84,12 @@ function buildSettings(): Plugin {
       }
       if (command !== 'build' || isPreview) return;
       const envDir = typeof config.envDir === 'string' ? config.envDir : (config.root ?? process.cwd());
-      const given = loadEnv(mode, envDir, 'VITE_');
-      const missing = exampleSettings()
-        .filter(([name, fake]) => fake !== '' && !given[name])
-        .map(([name]) => name);
-      if (missing.length > 0) {
-        throw new Error(
-          `A ${mode} build needs these build-time settings in its environment: ${missing.join(', ')} ` +
-            '(see .env.example; its fakes are read only in development and test mode: vite build --mode development).',
-        );
-      }
+      const problem = releaseSettingsProblem(mode, loadEnv(mode, envDir, 'VITE_'));
+      if (problem) throw new Error(problem);
       config.publicDir = false;
+      // No shipped file points at a source map.
+      config.build!.sourcemap = 'hidden';
+      release = true;
       config.build!.rollupOptions!.input = { module: resolve(import.meta.dirname, 'module.html') };
     },
   };

@@ -7,7 +7,12 @@ export default mergeConfig(
     test: {
       environment: 'jsdom',
       globals: true,
-      include: ['src/**/*.test.{ts,tsx}', 'test-host/**/*.test.{ts,tsx}', 'fake-service/**/*.test.{ts,tsx}'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'test-host/**/*.test.{ts,tsx}',
+        'fake-service/**/*.test.{ts,tsx}',
+        'scripts/**/*.test.ts',
+      ],
       setupFiles: ['./vitest.setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostBack, hostContainers, hostOpen, overrideService, serviceRequests, waitForLog } from './fixtures';
+import {
+  hostBack,
+  hostContainers,
+  hostLog,
+  hostOpen,
+  overrideService,
+  serviceRequests,
+  waitForLog,
+} from './fixtures';
 import { param, screen, top } from './login-steps';
 import { expectAccessible, signIn } from './session';
 
@@ -65,4 +73,27 @@ test('a card that finds no room says why', async ({ page }) => {
   await overrideService(page, 'GET', 'home/v2/party/match', { code: 500, message: '暂无房间', data: null });
   await top(page).getByRole('button', { name: '派对匹配' }).click();
   await expect(screen(page).getByRole('status')).toHaveText('暂无房间');
+});
+
+test('a banner whose link is no web link opens nothing', async ({ page }) => {
+  await signIn(page);
+  await overrideService(page, 'GET', 'banner/1', {
+    code: 200,
+    message: 'ok',
+    data: [
+      { bannerId: 1, bannerName: '脚本', skipUri: 'javascript:alert(document.domain)' },
+      { bannerId: 2, bannerName: '活动页', skipUri: 'https://events.example.test/summer' },
+    ],
+  });
+  await openHome(page);
+  await top(page).getByRole('button', { name: '脚本' }).first().click();
+  await top(page).getByRole('button', { name: '活动页' }).first().click();
+  await waitForLog(page, { type: 'hostPage', name: 'native_web' });
+  expect((await hostLog(page)).filter((e) => e.type === 'hostPage')).toEqual([
+    {
+      type: 'hostPage',
+      name: 'native_web',
+      args: { url: 'https://events.example.test/summer', title: '活动页' },
+    },
+  ]);
 });

@@ -1,8 +1,8 @@
 import { AppSettings } from './app-settings';
 
-/** The service's web documents live on the service host, over plain HTTP, under "/moraveth/". */
+/** The service's web documents live on the service host, under "/moraveth/", by the service's own scheme. */
 function documentBase(): string {
-  return `http://${new URL(AppSettings.serviceOrigin).host}/moraveth/`;
+  return `${AppSettings.serviceOrigin}/moraveth/`;
 }
 
 /** Addresses of the service's web documents. */

@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { HostBridge } from '../../bridge/host-bridge';
+import { pushNativeWeb } from '../../bridge/native-web';
 import { useObservable } from '../../core/observable';
 import type { BannerModelEntity } from '../../model/banner-model-entity';
 import { h, w } from '../../ui/scale';
@@ -14,7 +14,7 @@ const SLIDE_PERCENT = 80;
 
 /** The host's web page with the banner's link and name; both keys are always there. */
 export function openBanner(banner: BannerModelEntity): void {
-  void HostBridge.push('native_web', { url: banner.skipUri ?? null, title: banner.bannerName ?? null });
+  pushNativeWeb(banner.skipUri, banner.bannerName);
 }
 
 function BannerItem({ banner }: { banner: BannerModelEntity }) {

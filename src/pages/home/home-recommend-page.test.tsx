@@ -87,6 +87,16 @@ describe('HomeRecommendPage', () => {
     expect(ControllerRegistry.find(HomeRecommendController).bannerCarousel.shown).toBe(true);
   });
 
+  it('a banner whose link is no web link opens nothing', async () => {
+    const links = ['javascript:alert(document.domain)', 'data:text/html,x', 'moraveth://room', ''];
+    await open(
+      [],
+      links.map((skipUri, i) => ({ bannerName: `b${i}`, skipUri })),
+    );
+    for (const banner of screen.getAllByRole('button', { name: /^b\d$/ })) fireEvent.click(banner);
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('the search and ranking icons open their pages; closing the page releases the controller', async () => {
     await open([]);
     push.mockResolvedValue(undefined);

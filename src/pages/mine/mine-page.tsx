@@ -14,6 +14,7 @@ import vertifyIcon from '../../assets/images/mine/mine_vertify.png';
 import walletIcon from '../../assets/images/mine/mine_wallet.png';
 import personIcon from '../../assets/images/mine/person_page.png';
 import { HostBridge } from '../../bridge/host-bridge';
+import { pushNativeWeb } from '../../bridge/native-web';
 import { useNavigator, usePageVisibility } from '../../bridge/route-context';
 import { $TqUserInfoEntityToJson } from '../../model/tq-user-info-entity';
 import { Clipboard } from '../../platform/clipboard';
@@ -290,10 +291,7 @@ export function MinePage() {
                 icon={levelIcon}
                 text="我的等级"
                 onTap={() =>
-                  void HostBridge.push('native_web', {
-                    url: new HtmlConfig().myGrade(uid === null ? '' : String(uid)),
-                    title: '我的等级',
-                  })
+                  pushNativeWeb(new HtmlConfig().myGrade(uid === null ? '' : String(uid)), '我的等级')
                 }
               />
               <MenuRow

@@ -8,6 +8,7 @@ import editIcon from '../../assets/images/mine/mine_personal_edit.png';
 import defaultBg from '../../assets/images/mine/mine_personal_default_bg.png';
 import idIcon from '../../assets/images/mine/person_id_icon.png';
 import { HostBridge } from '../../bridge/host-bridge';
+import { pushNativeWeb } from '../../bridge/native-web';
 import type { ContainerNavigator } from '../../bridge/navigator';
 import { btnEnableColor, popPage } from '../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../bridge/route-context';
@@ -266,10 +267,10 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
       inBlack: blocked,
       onReport: () => {
         const target = user?.uid;
-        void HostBridge.push('native_web', {
-          url: new HtmlConfig().reportH5(target === null || target === undefined ? '' : String(target)),
-          title: '举报中心',
-        });
+        pushNativeWeb(
+          new HtmlConfig().reportH5(target === null || target === undefined ? '' : String(target)),
+          '举报中心',
+        );
       },
       onBlock: async () => {
         try {

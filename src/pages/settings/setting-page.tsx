@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
+import { pushNativeWeb } from '../../bridge/native-web';
 import { popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
 import { page } from '../../bridge/route-table';
@@ -81,7 +82,7 @@ export function SettingPage() {
     }
   };
 
-  const nativeWeb = (url: string, title: string) => () => void HostBridge.push('native_web', { url, title });
+  const nativeWeb = (url: string, title: string) => () => pushNativeWeb(url, title);
   const gap = <div style={{ height: h(10) }} />;
 
   return (

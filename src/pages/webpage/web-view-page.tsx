@@ -1,33 +1,21 @@
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { popPage } from '../../bridge/page-actions';
 import { RouteArgumentError } from '../../bridge/page-error-boundary';
 import { useNavigator } from '../../bridge/route-context';
 import { h, sp, w } from '../../ui/scale';
 import { LogTools } from '../../utils/log-tools';
+import { isWebAddress } from '../../utils/web-address';
+import { FrameHistory } from './frame-history';
 import './web-view-page.css';
 
-/** Only web addresses load; anything else (script, data, file addresses) is refused. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-// What a framed document may do: run its scripts, send its forms and open pop-ups.
-const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups';
-
 /**
- * The frame's sandbox for a web address. A document of the module's own origin runs without
- * same-origin rights, so that it cannot reach the module's window, its store or its key; a
- * document of another origin keeps its own origin (its cookies and storage), which still gives it
- * nothing of the module's.
+ * What a framed document may do: run its scripts, send its forms and open pop-ups. Never
+ * same-origin rights: every document the frame ever holds (whatever it was navigated, redirected
+ * or nested to, and the pop-ups it opens, which inherit the sandbox) runs in an opaque origin of
+ * its own, so none can reach the module's window, its store or its key, not even one served from
+ * the module's origin.
  */
-export function frameSandbox(url: string): string {
-  return new URL(url).origin === window.location.origin ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`;
-}
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /** One web document of the service under a title bar; back walks the document's history first. */
 export function WebViewPage({ url, title }: { url: unknown; title: unknown }) {
@@ -36,28 +24,24 @@ export function WebViewPage({ url, title }: { url: unknown; title: unknown }) {
   if (url !== undefined && url !== null && typeof url !== 'string')
     throw new RouteArgumentError('web_page', 'url');
   const navigator = useNavigator();
-  const frame = useRef<HTMLIFrameElement>(null);
-  // Documents loaded after the first one, that back can return through.
-  const depth = useRef(-1);
-  const goingBack = useRef(false);
   const [address] = useState(() => (typeof url === 'string' && url !== '' ? url : undefined));
-  const refused = address !== undefined && !isWebAddress(address);
+  const shown = address !== undefined && isWebAddress(address);
+  const [history] = useState(() => new FrameHistory(() => popPage(navigator)));
+  useEffect(() => {
+    if (!shown) return;
+    history.attach();
+    return () => history.detach();
+  }, [history, shown]);
 
   const onLoad = (): void => {
-    if (goingBack.current) goingBack.current = false;
-    else depth.current += 1;
+    history.frameLoaded();
     LogTools.d('WebViewPage', 'Page finished loading');
   };
 
+  // False while a step back in the frame's history is under way (the page stays unless the frame
+  // has none left), true when the page closes.
   const exitApp = (): boolean => {
-    if (depth.current > 0 && frame.current) {
-      LogTools.d('WebViewPage', 'onwill goback');
-      depth.current -= 1;
-      goingBack.current = true;
-      // The frame's navigations are entries of the page's joint history, so this steps the frame back.
-      window.history.back();
-      return false;
-    }
+    if (history.back()) return false;
     popPage(navigator);
     return true;
   };
@@ -75,18 +59,17 @@ export function WebViewPage({ url, title }: { url: unknown; title: unknown }) {
         </div>
       </div>
       <div className="web-view-page__body">
-        {refused ? (
+        {address !== undefined && !shown ? (
           <div className="web-view-page__refused" role="alert">
             无法打开此地址
           </div>
         ) : (
-          address !== undefined && (
+          shown && (
             <iframe
-              ref={frame}
               className="web-view-page__frame"
               title={typeof title === 'string' ? title : 'web'}
               src={address}
-              sandbox={frameSandbox(address)}
+              sandbox={FRAME_SANDBOX}
               referrerPolicy="no-referrer"
               onLoad={onLoad}
             />

@@ -1,0 +1,246 @@
+// The web-view page against documents of another origin (served by the test's own routes) that
+// lead to documents of the module's origin, and its back button against the frame's history.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test as base, type Frame, type Page } from '@playwright/test';
+import { hostBack, hostContainers, hostLog, hostOpen, openHost, topNativePage, waitForLog } from './fixtures';
+
+/** Documents of another origin; each leads to `target`, a document of the module's origin. */
+function otherOriginDocument(
+  path: string,
+  target: string,
+): { status: number; headers: Record<string, string>; body: string } {
+  const page = (body: string) => ({
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: `<!doctype html><meta charset="utf-8"><title>外部</title><body><h1>外部</h1>${body}</body>`,
+  });
+  switch (path) {
+    case '/link':
+      return page(`<a href="${target}">条款</a>`);
+    case '/redirect':
+      return { status: 302, headers: { location: target }, body: '' };
+    case '/nested':
+      return page(`<iframe src="${target}"></iframe>`);
+    case '/open':
+      return page(`<button onclick="window.open('${target}')">打开</button>`);
+    case '/blank':
+      return page(`<a href="${target}" target="_blank" rel="noopener">新窗口</a>`);
+    default:
+      return { status: 404, headers: {}, body: '' };
+  }
+}
+
+/**
+ * Serves the documents above from a port of its own, so they are of another origin and, like the
+ * module's, of this machine (a public origin may not frame a local one at all).
+ */
+async function serveOtherOrigin(target: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const doc = otherOriginDocument(new URL(req.url ?? '/', 'http://x').pathname, target);
+    res.writeHead(doc.status, doc.headers).end(doc.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+const DOC = '/moraveth/static/user-service/';
+
+/** `other`: the origin of the documents above, each leading to the module-origin document DOC. */
+const test = base.extend<{ other: string }>({
+  other: async ({ baseURL }, provide) => {
+    const server = await serveOtherOrigin(`${baseURL}${DOC}`);
+    await provide(server.origin);
+    await server.close();
+  },
+});
+
+/** What a document can reach of the module's window and of the storage its origin would give. */
+function probe(frame: Frame) {
+  return frame.evaluate(async () => {
+    const windows = [
+      window.parent,
+      window.top,
+      window.opener as Window | null,
+      (window.opener as Window | null)?.top,
+    ];
+    const reached = windows.some((w) => {
+      try {
+        return (
+          w !== null && w !== undefined && (w as unknown as { testHost?: unknown }).testHost !== undefined
+        );
+      } catch {
+        return false;
+      }
+    });
+    const attempt = async (f: () => unknown): Promise<string> => {
+      try {
+        await f();
+        return 'reached';
+      } catch (e) {
+        return (e as Error).name;
+      }
+    };
+    return {
+      reached,
+      indexedDB: await attempt(
+        () =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('probe');
+            open.onsuccess = resolve;
+            open.onerror = () => reject(open.error ?? new Error('refused'));
+          }),
+      ),
+      localStorage: await attempt(() => localStorage.length),
+      origin: window.origin,
+    };
+  });
+}
+
+const SHUT_OUT = {
+  reached: false,
+  indexedDB: 'SecurityError',
+  localStorage: 'SecurityError',
+  origin: 'null',
+};
+
+async function frameAt(page: Page, path: string): Promise<Frame> {
+  await expect
+    .poll(() =>
+      page
+        .frames()
+        .map((f) => f.url())
+        .join(' '),
+    )
+    .toContain(path);
+  const frame = page.frames().find((f) => f.url().includes(path))!;
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+test.describe('a document of another origin that leads to the module origin', () => {
+  for (const [how, path] of [
+    ['a link', '/link'],
+    ['a redirect', '/redirect'],
+    ['a nested frame', '/nested'],
+  ] as const) {
+    test(`by ${how}: the module-origin document reaches nothing of the module`, async ({ page, other }) => {
+      await openHost(page, { open: 'web_page', args: { url: `${other}${path}`, title: '外部' } });
+      if (path === '/link')
+        await page.frameLocator('iframe.web-view-page__frame').getByRole('link', { name: '条款' }).click();
+      expect(await probe(await frameAt(page, DOC))).toEqual(SHUT_OUT);
+      expect(await page.evaluate(() => window.testHost !== undefined)).toBe(true);
+    });
+  }
+
+  for (const [how, path, control] of [
+    ['window.open', '/open', 'button'],
+    ['a link to a new window', '/blank', 'link'],
+  ] as const) {
+    test(`by a pop-up (${how}): the pop-up reaches nothing of the module`, async ({
+      page,
+      context,
+      other,
+    }) => {
+      await openHost(page, { open: 'web_page', args: { url: `${other}${path}`, title: '外部' } });
+      const popup = context.waitForEvent('page');
+      await page
+        .frameLocator('iframe.web-view-page__frame')
+        .getByRole(control, { name: /打开|新窗口/ })
+        .click();
+      const opened = await popup;
+      await opened.waitForLoadState('load');
+      expect(opened.url()).toContain(DOC);
+      expect(await probe(opened.mainFrame())).toEqual(SHUT_OUT);
+    });
+  }
+});
+
+test.describe('back in the web view', () => {
+  const FIRST = DOC;
+
+  async function openDocument(page: Page, baseURL: string | undefined) {
+    await openHost(page, { open: 'web_page', args: { url: `${baseURL}${FIRST}`, title: '用户协议' } });
+    const frame = page.frameLocator('iframe.web-view-page__frame');
+    await expect(frame.locator('h1')).toHaveText('用户协议');
+    return frame;
+  }
+
+  const stillHere = async (page: Page, hostUrl: string) => {
+    expect(page.url()).toBe(hostUrl);
+    expect(await page.evaluate(() => window.testHost !== undefined)).toBe(true);
+  };
+
+  test('after the first document replaces itself, back closes the page and the module stays', async ({
+    page,
+    baseURL,
+  }) => {
+    const frame = await openDocument(page, baseURL);
+    const hostUrl = page.url();
+    await (await frameAt(page, FIRST)).evaluate(() => location.replace('../privacy-policy/'));
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
+    await page.getByLabel('返回').click();
+    await waitForLog(page, { type: 'closeContainer', name: 'web_page' });
+    expect(await hostLog(page)).toEqual([{ type: 'closeContainer', name: 'web_page', result: {} }]);
+    await stillHere(page, hostUrl);
+  });
+
+  test('a followed link then a replacement: back returns to the first document, then closes', async ({
+    page,
+    baseURL,
+  }) => {
+    const frame = await openDocument(page, baseURL);
+    const hostUrl = page.url();
+    await frame.getByRole('link', { name: '隐私政策' }).click();
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
+    await (await frameAt(page, '/privacy-policy/')).evaluate(() => location.replace('../Important-tips/'));
+    await expect(frame.locator('h1')).toHaveText('重要提示');
+    await page.getByLabel('返回').click();
+    await expect(frame.locator('h1')).toHaveText('用户协议');
+    expect(await hostContainers(page)).toHaveLength(1);
+    await page.getByLabel('返回').click();
+    await waitForLog(page, { type: 'closeContainer', name: 'web_page' });
+    await stillHere(page, hostUrl);
+  });
+
+  test('a burst of back taps walks the frame and closes the page, never the module', async ({
+    page,
+    baseURL,
+  }) => {
+    const frame = await openDocument(page, baseURL);
+    const hostUrl = page.url();
+    await frame.getByRole('link', { name: '隐私政策' }).click();
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
+    const box = (await page.getByLabel('返回').boundingBox())!;
+    for (let i = 0; i < 6; i += 1) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(40);
+    }
+    await waitForLog(page, { type: 'closeContainer', name: 'web_page' });
+    await stillHere(page, hostUrl);
+    expect(await hostContainers(page)).toEqual([]);
+  });
+
+  test('a web view closed over another leaves the one beneath its own history', async ({ page, baseURL }) => {
+    const below = await openDocument(page, baseURL);
+    const hostUrl = page.url();
+    await below.getByRole('link', { name: '隐私政策' }).click();
+    await expect(below.locator('h1')).toHaveText('隐私政策');
+    await hostOpen(page, 'web_page', { url: `${baseURL}${FIRST}`, title: '第二页' });
+    const above = page.locator('iframe.web-view-page__frame').last().contentFrame();
+    await above.getByRole('link', { name: '隐私政策' }).click();
+    await expect(above.locator('h1')).toHaveText('隐私政策');
+    await hostBack(page);
+    await expect(page.locator('iframe.web-view-page__frame')).toHaveCount(1);
+
+    await topNativePage(page).getByLabel('返回').click();
+    await expect(below.locator('h1')).toHaveText('用户协议');
+    await topNativePage(page).getByLabel('返回').click();
+    await expect.poll(() => hostContainers(page)).toEqual([]);
+    await stillHere(page, hostUrl);
+  });
+});
