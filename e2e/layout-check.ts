@@ -118,8 +118,10 @@ export function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
             else if (clipY && !clamps && (extent.t < box.t - E || extent.b > box.b + E))
               cut = `down by ${a.className || a.tagName} ${fmt(box)}`;
           }
-          if (scrolls || ends) extent = { ...extent, l: Math.max(extent.l, clip.l), r: Math.min(extent.r, clip.r) };
-          if (scrolls || clamps) extent = { ...extent, t: Math.max(extent.t, clip.t), b: Math.min(extent.b, clip.b) };
+          if (scrolls || ends)
+            extent = { ...extent, l: Math.max(extent.l, clip.l), r: Math.min(extent.r, clip.r) };
+          if (scrolls || clamps)
+            extent = { ...extent, t: Math.max(extent.t, clip.t), b: Math.min(extent.b, clip.b) };
           shown = meet(shown, clip);
         }
         if (a === screenEl) break;
@@ -129,7 +131,11 @@ export function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       if (lines.length === 0) continue;
       const text = name(node.data);
       if (extent.l < S.left - E || extent.r > S.right + E)
-        faults.push({ kind: 'edge', what: text, detail: `${fmt(extent)} on a ${Math.round(S.width)} screen` });
+        faults.push({
+          kind: 'edge',
+          what: text,
+          detail: `${fmt(extent)} on a ${Math.round(S.width)} screen`,
+        });
       else if (cut !== undefined) faults.push({ kind: 'cut', what: text, detail: `${fmt(all)} cut ${cut}` });
       texts.push({ el, text, lines });
     }

@@ -75,7 +75,9 @@ const route =
 const tap =
   (name: string | RegExp) =>
   (page: Page): Promise<void> =>
-    top(page).getByRole('button', { name, exact: typeof name === 'string' }).click();
+    top(page)
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .click();
 const text = (t: string) => (s: Locator) => s.getByText(t, { exact: true }).first();
 
 const GROUPS: Record<string, Stop[]> = {
