@@ -94,6 +94,7 @@ const GROUPS: Record<string, Stop[]> = {
         await field.press('Enter');
       },
     },
+    { open: (page) => top(page).getByRole('tab', { name: '用户' }).click() },
   ],
   mine: [
     { open: route('mine_page') },
@@ -150,7 +151,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly Platform[]
         const where = `stop ${i} of ${group}`;
         await expect((stop.ready ?? ((l: Locator) => l.getByText(MARK).first()))(s), where).toBeVisible();
         await settled(page);
-        expect(await layoutFaults(s), where).toEqual([]);
+        // Read until a page that still slides (a tab's swiper) has come to rest.
+        await expect.poll(() => layoutFaults(s), { message: where }).toEqual([]);
         if (stop.bar) expect(await titleBarHeight(s), where).toBeCloseTo(TITLE_BAR, 0);
         await expectAccessible(page);
       }
