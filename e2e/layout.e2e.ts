@@ -105,6 +105,10 @@ const GROUPS: Record<string, Stop[]> = {
   relations: [
     { open: route('mine_contact', { index: 0 }), bar: true },
     { open: route('mine_contact', { index: 1 }), bar: true },
+    {
+      open: (page) => top(page).getByRole('button', { name: '已关注' }).first().click(),
+      ready: (s) => s.getByText(/^是否确认取消关注/),
+    },
     { open: route('mine_contact', { index: 2 }), bar: true },
     { open: route('mine_collect_list'), bar: true },
     { open: route('mine_visit_list'), bar: true },
