@@ -3,8 +3,8 @@ import { useNavigator } from '../bridge/route-context';
 import { AppConstants, sp, useScale, w } from './scale';
 import './title-bar.css';
 
-/** The toolbar's own height, in CSS pixels. */
-const BAR_HEIGHT = 56;
+/** The toolbar's own height, in CSS pixels: one height for every page's title bar. */
+export const TITLE_BAR_HEIGHT = 56;
 
 /** The right-hand action: a bold pink text, or a 22 × 22 picture named by `label`. */
 export interface TitleBarAction {
@@ -68,7 +68,7 @@ export function TitleBar({
   icon = backIcon,
   onBack,
   action,
-  height = BAR_HEIGHT,
+  height = TITLE_BAR_HEIGHT,
   side = height,
 }: TitleBarProps) {
   useScale();

@@ -86,8 +86,12 @@ function BuySheet({ wallet }: { wallet: WalletController }) {
           <img src={keyIcon} alt="" style={{ width: w(46), height: w(46) }} />
         </div>
       </div>
-      <p className="draw-text" style={{ textAlign: 'center', fontSize: sp(14), margin: `${h(22)}px 0 0` }}>
-        购买<span style={yellow}>{count}</span>个{terms.name}
+      {/* One line: a long headwear name gives way, so the counts and days always show. */}
+      <p
+        className="draw-text draw-buy-tips"
+        style={{ fontSize: sp(14), margin: `${h(22)}px 0 0`, padding: `0 ${w(18)}px` }}
+      >
+        购买<span style={yellow}>{count}</span>个<span className="draw-buy-tips__name">{terms.name}</span>
         <span style={yellow}>{`(${terms.days}天)`}</span>,赠送<span style={yellow}>{count}</span>个寻宝图
       </p>
       <div

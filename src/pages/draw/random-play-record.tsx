@@ -32,11 +32,13 @@ function RecordRow({ record }: { record: RandomPlayResultPrizeItemList }) {
       style={{ height: h(71), marginBottom: h(10), padding: `0 ${w(17)}px 0 ${w(15)}px`, ...picture(itemBg) }}
     >
       {showImageWithUrl(record.prizeImgUrl, { width: w(50), height: w(50) })}
-      <div style={{ position: 'absolute', left: w(74.5), display: 'flex', flexDirection: 'column' }}>
-        <span className="draw-text" style={{ fontSize: sp(14) }}>
+      <div className="draw-record__left" style={{ marginLeft: w(74.5 - 15 - 50), marginRight: w(10) }}>
+        <span className="draw-text draw-record__line" style={{ fontSize: sp(14) }}>
           {record.prizeName ?? ''}
         </span>
-        <span style={{ fontSize: sp(11), color: FAINT }}>{`${record.platformValue ?? ''}金币`}</span>
+        <span className="draw-record__line" style={{ fontSize: sp(11), color: FAINT }}>
+          {`${record.platformValue ?? ''}金币`}
+        </span>
       </div>
       <div className="draw-record__right">
         <span style={{ fontSize: sp(14), color: '#EDEE78' }}>{`x${record.prizeNum ?? ''}`}</span>

@@ -1,5 +1,6 @@
 import { useNavigator } from '../../bridge/route-context';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { sp, useScale, w } from '../../ui/scale';
+import { TITLE_BAR_HEIGHT } from '../../ui/title-bar';
 import './home-party.css';
 
 /** A developer page: a title bar over four white cells on red. */
@@ -8,14 +9,14 @@ export function ExampleWidget() {
   const navigator = useNavigator();
   return (
     <div className="example-widget">
-      <header className="example-widget__bar" style={{ height: h(56), fontSize: sp(18) }}>
+      <header className="example-widget__bar" style={{ height: TITLE_BAR_HEIGHT, fontSize: sp(18) }}>
         {/* The standard back shows only when a route lies below. */}
         {navigator.canPop() && (
           <button
             type="button"
             className="example-widget__back"
             aria-label="返回"
-            style={{ width: h(56), height: h(56) }}
+            style={{ width: TITLE_BAR_HEIGHT, height: TITLE_BAR_HEIGHT }}
             onClick={() => navigator.pop()}
           >
             <svg viewBox="0 0 24 24" width={w(22)} height={w(22)} aria-hidden>

@@ -24,20 +24,23 @@ function RoomTile({ room }: { room: HomeRoomEntity }) {
         className="home-party-new__layer"
         style={{ left: w(7), right: w(7), bottom: h(38), fontSize: sp(13), fontWeight: 700 }}
       >
-        {room.title ?? ''}
+        <span className="home-party-new__text">{room.title ?? ''}</span>
       </span>
       <span className="home-party-new__layer" style={{ left: w(7), bottom: h(7) }}>
         {showImageWithUrl(room.userAvatar ?? '', { circle: true, radius: w(14) })}
       </span>
+      {/* The nick gives way to the online count on one line, ending in an ellipsis. */}
       <span
-        className="home-party-new__layer"
-        style={{ ...small, left: w(40), bottom: h(13), right: w(60), color: '#CCCCCC' }}
+        className="home-party-new__layer home-party-new__owner"
+        style={{ ...small, left: w(40), right: w(10), bottom: h(13), gap: w(6) }}
       >
-        {room.nick ?? ''}
-      </span>
-      <span className="home-party-new__layer" style={{ ...small, right: w(10), bottom: h(13) }}>
-        <img src={hotIcon} alt="" style={icon} />
-        {room.onlineNum ?? ''}
+        <span className="home-party-new__text" style={{ color: '#CCCCCC' }}>
+          {room.nick ?? ''}
+        </span>
+        <span className="home-party-new__count">
+          <img src={hotIcon} alt="" style={icon} />
+          {room.onlineNum ?? ''}
+        </span>
       </span>
       <span
         className="home-party-new__layer"
@@ -45,13 +48,15 @@ function RoomTile({ room }: { room: HomeRoomEntity }) {
           ...small,
           top: h(7),
           right: w(10),
+          maxWidth: `calc(100% - ${w(20)}px)`,
+          boxSizing: 'border-box',
           background: 'rgba(0,0,0,0.3)',
           borderRadius: w(7.5),
           padding: `${h(2)}px ${w(4)}px`,
         }}
       >
-        <img src={tagIcon} alt="" style={icon} />
-        {room.roomTag ?? ''}
+        <img src={tagIcon} alt="" style={{ ...icon, flexShrink: 0 }} />
+        <span className="home-party-new__text">{room.roomTag ?? ''}</span>
       </span>
     </>
   );

@@ -26,7 +26,13 @@ function PartyTile({ room, large }: { room: RecommendEntity; large: boolean }) {
       <PictureWithPlaceholder url={room.avatar} fit="contain" />
       <span
         className="home-party__band"
-        style={{ height: h(large ? 35 : 25), background: labelBand(), fontSize: sp(11) }}
+        style={{
+          height: h(large ? 35 : 25),
+          lineHeight: `${h(large ? 35 : 25)}px`,
+          padding: `0 ${w(4)}px`,
+          background: labelBand(),
+          fontSize: sp(11),
+        }}
       >
         {room.nick ?? ''}
       </span>

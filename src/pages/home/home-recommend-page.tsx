@@ -17,6 +17,7 @@ import shade from '../../assets/images/home/recommend/ic_recommend_item_shade.sv
 import { BannerCarousel } from './banner-carousel';
 import { PictureWithPlaceholder } from './picture-with-placeholder';
 import { HomeRecommendController } from './home-recommend-controller';
+import './home-picture.css';
 import './home-recommend-page.css';
 
 /** The host's voice room of the room's owner. */

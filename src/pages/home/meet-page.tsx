@@ -76,7 +76,7 @@ export function MeetPage() {
         className="meet-page__header"
         style={{
           marginTop: h(32),
-          marginLeft: (w(375) - w(28) - w(325)) / 2,
+          marginLeft: (w(375) - w(325)) / 2,
           width: w(325),
           height: h(90),
           marginBottom: h(10),

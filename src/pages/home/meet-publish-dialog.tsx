@@ -3,10 +3,12 @@ import { useContext } from 'react';
 import { btnEnableColor } from '../../bridge/page-actions';
 import { RouteContext } from '../../bridge/route-context';
 import { useObservable, type Observable } from '../../core/observable';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { sp, useScale, w } from '../../ui/scale';
 import earth from '../../assets/images/meet/publish_earth.svg';
 
 export const POST_LIMIT = 200;
+/** Lines of the field in view; longer text scrolls by whole lines. */
+const FIELD_LINES = 4;
 
 /**
  * The publish dialog over the meet feed. It edits the feed's post text, which outlives it; a
@@ -32,12 +34,13 @@ export function MeetPublishDialog({
       aria-modal="true"
       aria-label="发布动态"
       className="meet-dialog"
-      style={{ width: w(290), height: h(240), borderRadius: w(15) }}
+      // The dialog scales as one piece with the screen's width, so its parts always fit inside it.
+      style={{ width: w(290), height: w(240), borderRadius: w(15), paddingBottom: w(6) }}
     >
-      <img src={earth} alt="" style={{ width: w(250), height: h(57) }} />
+      <img src={earth} alt="" style={{ width: w(250), height: w(57) }} />
       <div
         className="meet-dialog__box"
-        style={{ width: w(250), height: h(131), borderRadius: w(15), padding: `${h(8)}px ${w(10)}px` }}
+        style={{ width: w(250), height: w(131), borderRadius: w(15), padding: `${w(8)}px ${w(10)}px` }}
       >
         <TextArea
           className="meet-dialog__field"
@@ -45,7 +48,7 @@ export function MeetPublishDialog({
           onChange={(v) => (text.value = v)}
           maxLength={POST_LIMIT}
           showCount
-          autoSize={{ minRows: 1, maxRows: 10 }}
+          rows={FIELD_LINES}
           autoFocus
           placeholder="请遵循国家法律法规，切勿发布敏感言论"
           style={{
@@ -62,8 +65,8 @@ export function MeetPublishDialog({
         onClick={() => void publish()}
         style={{
           width: w(250),
-          height: h(38),
-          borderRadius: h(19),
+          height: w(38),
+          borderRadius: w(19),
           background: btnEnableColor,
           fontSize: sp(14),
         }}

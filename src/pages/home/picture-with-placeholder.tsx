@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import placeholder from '../../assets/images/common/common_avatar.png';
+import './home-picture.css';
 
 /** A picture that shows the placeholder until it has loaded; the placeholder alone without a URL. */
 export function PictureWithPlaceholder({

@@ -227,7 +227,10 @@ export function MinePage() {
               <img src={collectIcon} alt="" style={{ width: '100%', height: '100%' }} />
             )}
           </div>
-          <h1 style={{ margin: `${h(10)}px 0 0`, fontSize: sp(20), fontWeight: 'bold', color: '#1A1A1A' }}>
+          <h1
+            className="mine-page__nick"
+            style={{ margin: `${h(10)}px 0 0`, padding: `0 ${w(15)}px`, fontSize: sp(20) }}
+          >
             {shown?.nick ?? ''}
           </h1>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: h(6) }}>

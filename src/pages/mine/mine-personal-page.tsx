@@ -65,7 +65,11 @@ function NLIndicator({ total, current }: { total: number; current: number }) {
 function Header({ photos }: { photos: readonly string[] }) {
   const style = { width: AppConstants.kScreenWidth, height: h(274) };
   if (photos.length === 0)
-    return <img src={defaultBg} alt="" style={{ ...style, display: 'block', objectFit: 'fill' }} />;
+    return (
+      <div className="mine-personal__default-header" style={style}>
+        <img src={defaultBg} alt="" style={{ ...style, display: 'block', objectFit: 'fill' }} />
+      </div>
+    );
   return (
     <div style={style}>
       <Swiper
@@ -298,7 +302,8 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
   return (
     <div className="mine-personal-page">
       <Header photos={photos} />
-      <div style={{ position: 'absolute', left: w(12.5), top: h(115) }}>
+      {/* The texts end before the badges' column at the right edge. */}
+      <div className="mine-personal__info" style={{ left: w(12.5), right: w(73 + 8), top: h(115) }}>
         <div style={{ position: 'relative', width: w(65), height: w(65) }}>
           <div
             style={{
@@ -327,8 +332,8 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
             />
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: h(11) }}>
-          <h1 style={{ margin: 0, fontSize: sp(16), fontWeight: 'bold', color: '#ffffff' }}>
+        <div className="mine-personal__line" style={{ gap: w(4), marginTop: h(11) }}>
+          <h1 className="mine-personal__nick" style={{ fontSize: sp(16) }}>
             {user?.nick ?? ''}
           </h1>
           {user && (
@@ -340,9 +345,9 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
             />
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: h(4) }}>
+        <div className="mine-personal__line" style={{ gap: w(4), marginTop: h(4) }}>
           <img src={idIcon} alt="" width={w(11)} height={w(11)} />
-          <span style={{ fontSize: sp(11), color: '#ffffff' }}>
+          <span className="mine-personal__number" style={{ fontSize: sp(11) }}>
             {user?.tessikNo === null || user?.tessikNo === undefined ? '' : String(user.tessikNo)}
           </span>
         </div>

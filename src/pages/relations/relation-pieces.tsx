@@ -27,7 +27,7 @@ export function usePagedList<T>(): PagedList<T> {
 /** The white title bar of the relation pages: centred title, back as popPage, an optional action. */
 export function RelationTitleBar({ title, action }: { title: string; action?: TitleBarAction }) {
   const navigator = useNavigator();
-  return <TitleBar title={title} height={h(44)} onBack={() => popPage(navigator)} action={action} />;
+  return <TitleBar title={title} onBack={() => popPage(navigator)} action={action} />;
 }
 
 /** The placeholder of an empty list. */
@@ -137,7 +137,9 @@ export function relationRow(
       <div style={{ width: w(15), flexShrink: 0 }} />
       <div className="relation-row__texts">
         {title}
-        <span style={{ fontSize: sp(11), color: GREY }}>{detail}</span>
+        <span className="relation-row__detail" style={{ fontSize: sp(11), color: GREY }}>
+          {detail}
+        </span>
       </div>
       <div style={{ width: w(10), flexShrink: 0 }} />
       {action}

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { popPage } from '../../bridge/page-actions';
 import { RouteArgumentError } from '../../bridge/page-error-boundary';
 import { useNavigator } from '../../bridge/route-context';
-import { h, sp, w } from '../../ui/scale';
+import { AppConstants, sp, w } from '../../ui/scale';
+import { TITLE_BAR_HEIGHT } from '../../ui/title-bar';
 import { LogTools } from '../../utils/log-tools';
 import { isWebAddress } from '../../utils/web-address';
 import { FrameHistory } from './frame-history';
@@ -48,7 +49,10 @@ export function WebViewPage({ url, title }: { url: unknown; title: unknown }) {
 
   return (
     <div className="web-view-page">
-      <div className="web-view-page__bar" style={{ height: h(44) }}>
+      <div
+        className="web-view-page__bar"
+        style={{ height: TITLE_BAR_HEIGHT, paddingTop: AppConstants.statusBarHeight }}
+      >
         <button type="button" className="web-view-page__back" aria-label="返回" onClick={() => exitApp()}>
           <svg viewBox="0 0 24 24" width={w(22)} height={w(22)} aria-hidden>
             <path d="M15 4 7 12l8 8" fill="none" stroke="#000" strokeWidth="2.2" strokeLinecap="round" />
