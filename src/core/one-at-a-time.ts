@@ -45,10 +45,11 @@ export interface GuardedAction {
   /** True while the action runs. */
   readonly busy: boolean;
   /**
-   * Starts the action unless it is running. A throw ends in the log: the layers below have told
+   * Starts the action unless it is running; resolves with its result, or `undefined` when the
+   * start was dropped or the action threw. A throw ends in the log: the layers below have told
    * the user already.
    */
-  readonly run: (action: () => Promise<unknown> | unknown) => void;
+  readonly run: <T>(action: () => Promise<T> | T) => Promise<T | undefined>;
 }
 
 /** A view's own one-at-a-time action; its busy flag renders the view again when it changes. */
@@ -57,11 +58,12 @@ export function useOneAtATime(tag = 'OneAtATime'): GuardedAction {
   const busy = useSyncExternalStore(guard.subscribe, guard.getBusy, guard.getBusy);
   const [run] = useState(
     () =>
-      (action: () => Promise<unknown> | unknown): void =>
-        // Only the kind: a message may carry what was sent.
-        void guard.run(action).catch((e: unknown) =>
-          LogTools.d(tag, `action failed: ${e instanceof Error ? e.name : typeof e}`),
-        ),
+      <T,>(action: () => Promise<T> | T): Promise<T | undefined> =>
+        guard.run(action).catch((e: unknown) => {
+          // Only the kind: a message may carry what was sent.
+          LogTools.d(tag, `action failed: ${e instanceof Error ? e.name : typeof e}`);
+          return undefined;
+        }),
   );
   return { busy, run };
 }

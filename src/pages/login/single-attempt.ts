@@ -12,7 +12,7 @@ export function useSingleAttempt(): (start: () => Promise<boolean>) => void {
   return useCallback(
     (start) => {
       if (signedIn.current) return;
-      run(async () => {
+      void run(async () => {
         if (await start()) signedIn.current = true;
       });
     },
