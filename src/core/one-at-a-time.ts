@@ -58,7 +58,7 @@ export function useOneAtATime(tag = 'OneAtATime'): GuardedAction {
   const busy = useSyncExternalStore(guard.subscribe, guard.getBusy, guard.getBusy);
   const [run] = useState(
     () =>
-      <T,>(action: () => Promise<T> | T): Promise<T | undefined> =>
+      <T>(action: () => Promise<T> | T): Promise<T | undefined> =>
         guard.run(action).catch((e: unknown) => {
           // Only the kind: a message may carry what was sent.
           LogTools.d(tag, `action failed: ${e instanceof Error ? e.name : typeof e}`);

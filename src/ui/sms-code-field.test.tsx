@@ -78,28 +78,37 @@ describe('SmsCodeField', () => {
   it.each<[string, () => Promise<boolean>, number, string]>([
     ['sent: the count runs and taps stay ignored', () => Promise.resolve(true), 1, '60s'],
     ['refused: the next tap asks again', () => Promise.resolve(false), 2, '获取验证码'],
-    ['failed in transport: the next tap asks again', () => Promise.reject(new Error('timeout')), 2, '获取验证码'],
-  ])('a burst of taps while the request is on its way sends one; %s', async (_case, outcome, after, label) => {
-    let answer: () => void = () => undefined;
-    getCode.mockImplementation(
-      () => new Promise<boolean>((resolve, reject) => (answer = () => void outcome().then(resolve, reject))),
-    );
-    render(
-      <StrictMode>
-        <Holder config={SmsCodeFieldConfigs.smsLogin} phone="13800000001" />
-      </StrictMode>,
-    );
-    for (let i = 0; i < 10; i++) fireEvent.click(button());
-    await settle();
-    expect(getCode).toHaveBeenCalledTimes(1);
-    expect(button()).toHaveTextContent('获取验证码');
-    answer();
-    await settle();
-    expect(button()).toHaveTextContent(label);
-    fireEvent.click(button());
-    await settle();
-    expect(getCode).toHaveBeenCalledTimes(after);
-  });
+    [
+      'failed in transport: the next tap asks again',
+      () => Promise.reject(new Error('timeout')),
+      2,
+      '获取验证码',
+    ],
+  ])(
+    'a burst of taps while the request is on its way sends one; %s',
+    async (_case, outcome, after, label) => {
+      let answer: () => void = () => undefined;
+      getCode.mockImplementation(
+        () =>
+          new Promise<boolean>((resolve, reject) => (answer = () => void outcome().then(resolve, reject))),
+      );
+      render(
+        <StrictMode>
+          <Holder config={SmsCodeFieldConfigs.smsLogin} phone="13800000001" />
+        </StrictMode>,
+      );
+      for (let i = 0; i < 10; i++) fireEvent.click(button());
+      await settle();
+      expect(getCode).toHaveBeenCalledTimes(1);
+      expect(button()).toHaveTextContent('获取验证码');
+      answer();
+      await settle();
+      expect(button()).toHaveTextContent(label);
+      fireEvent.click(button());
+      await settle();
+      expect(getCode).toHaveBeenCalledTimes(after);
+    },
+  );
 
   it.each<[string, SmsCodeFieldConfig, string | null, string]>([
     ['a 10-digit phone', SmsCodeFieldConfigs.smsLogin, '1380000000', '请输入正确的手机号'],

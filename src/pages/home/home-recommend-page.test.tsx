@@ -73,7 +73,7 @@ describe('HomeRecommendPage', () => {
     // A second tap while the first is on its way asks nothing.
     expect(get.mock.calls.filter(([p]) => p === '/home/v2/party/match')).toHaveLength(1);
     await waitFor(() => expect(push).toHaveBeenCalledWith('native_room', { uid: 7 }));
-    expect(push.mock.calls.filter(([name]) => name === 'native_room')).toHaveLength(1);
+    expect(push.mock.calls.filter((call: unknown[]) => call[0] === 'native_room')).toHaveLength(1);
   });
 
   it('a banner opens the web page with both keys, also when the banner lacks them', async () => {

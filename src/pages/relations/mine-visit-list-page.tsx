@@ -59,10 +59,7 @@ export function MineVisitListPage() {
 
   return (
     <div className="relation-page">
-      <RelationTitleBar
-        title="访客"
-        action={{ label: '清空访客记录', icon: clearIcon, onTap: clear }}
-      />
+      <RelationTitleBar title="访客" action={{ label: '清空访客记录', icon: clearIcon, onTap: clear }} />
       <div style={{ height: h(12), flexShrink: 0 }} />
       <RoundRectTabBar titles={TITLES} index={index} onChange={setIndex} />
       <RefreshList
