@@ -110,3 +110,14 @@ test('QQ: with two sign-in pages open, only the one that asked signs in', async 
   const events = (await hostLog(page)).filter((e) => e.type === 'event').map((e) => e.name);
   expect(events).toEqual(['getAccountSuccess', 'getTicket']);
 });
+
+test('QQ: an answer after the QQ page closed unanswered signs nobody in', async ({ page }) => {
+  await openAgreed(page);
+  await configureSdk(page, { qq: { outcome: 'cancel' } });
+  await screen(page).getByRole('button', { name: 'QQ登录' }).click();
+  await waitForLog(page, { type: 'hostPage', name: 'qq_login' });
+  await expect(page.locator('.host-page')).toHaveCount(0);
+  await hostSendEvent(page, 'qqLoginSuccess', QQ_ANSWER);
+  expect(await tokenRequests(page)).toBe(0);
+  expect(await hostLog(page)).not.toContainEqual(expect.objectContaining({ type: 'event' }));
+});

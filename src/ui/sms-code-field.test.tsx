@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exitProcess, resetProcessExitForTests } from '../platform/process-exit';
 import { TqAuthService } from '../services/tq-auth-service';
@@ -75,26 +75,40 @@ describe('SmsCodeField', () => {
     expect(button()).toHaveStyle({ color: HexColor('#FFFFFF') });
   });
 
-  it('two taps before the first reply: two requests, two toasts, one timer from the last reply', async () => {
-    const replies: ((v: boolean) => void)[] = [];
-    getCode.mockImplementation(() => new Promise<boolean>((r) => replies.push(r)));
-    render(<Holder config={SmsCodeFieldConfigs.smsLogin} phone="13800000001" />);
-    fireEvent.click(button());
-    fireEvent.click(button());
-    expect(getCode).toHaveBeenCalledTimes(2);
-    replies[0]!(true);
-    await settle();
-    second();
-    second();
-    expect(button()).toHaveTextContent('58s');
-    replies[1]!(true);
-    await settle();
-    expect(button()).toHaveTextContent('60s');
-    expect(vi.getTimerCount()).toBe(1);
-    second();
-    expect(button()).toHaveTextContent('59s');
-    expect(toasts.mock.calls).toEqual([['发送成功'], ['发送成功']]);
-  });
+  it.each<[string, () => Promise<boolean>, number, string]>([
+    ['sent: the count runs and taps stay ignored', () => Promise.resolve(true), 1, '60s'],
+    ['refused: the next tap asks again', () => Promise.resolve(false), 2, '获取验证码'],
+    [
+      'failed in transport: the next tap asks again',
+      () => Promise.reject(new Error('timeout')),
+      2,
+      '获取验证码',
+    ],
+  ])(
+    'a burst of taps while the request is on its way sends one; %s',
+    async (_case, outcome, after, label) => {
+      let answer: () => void = () => undefined;
+      getCode.mockImplementation(
+        () =>
+          new Promise<boolean>((resolve, reject) => (answer = () => void outcome().then(resolve, reject))),
+      );
+      render(
+        <StrictMode>
+          <Holder config={SmsCodeFieldConfigs.smsLogin} phone="13800000001" />
+        </StrictMode>,
+      );
+      for (let i = 0; i < 10; i++) fireEvent.click(button());
+      await settle();
+      expect(getCode).toHaveBeenCalledTimes(1);
+      expect(button()).toHaveTextContent('获取验证码');
+      answer();
+      await settle();
+      expect(button()).toHaveTextContent(label);
+      fireEvent.click(button());
+      await settle();
+      expect(getCode).toHaveBeenCalledTimes(after);
+    },
+  );
 
   it.each<[string, SmsCodeFieldConfig, string | null, string]>([
     ['a 10-digit phone', SmsCodeFieldConfigs.smsLogin, '1380000000', '请输入正确的手机号'],

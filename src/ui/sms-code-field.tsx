@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { OneAtATime } from '../core/one-at-a-time';
 import { onProcessExit } from '../platform/process-exit';
 import { SmsCodeType } from '../services/sms-code-type';
 import { TqAuthService } from '../services/tq-auth-service';
@@ -99,6 +100,8 @@ export function useSmsCodeCountdown(
   const countRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const alive = useRef(false);
+  // While a code request is on its way further taps send nothing.
+  const [requesting] = useState(() => new OneAtATime());
   const latest = useRef({ config, readPhone });
   latest.current = { config, readPhone };
 
@@ -137,23 +140,22 @@ export function useSmsCodeCountdown(
   };
 
   const onTap = (): void => {
-    if (countRef.current >= 1) return;
+    if (countRef.current >= 1 || requesting.busy) return;
     const { config: c, readPhone: read } = latest.current;
     const phone = read();
     if (!passes(c, phone)) {
       ToastUtils.showToast(c.phoneToast);
       return;
     }
-    TqAuthService.jxGetSmsCode(phone, c.codeType).then(
-      (sent) => {
-        if (!sent) return;
+    requesting
+      .run(async () => {
+        if (!(await TqAuthService.jxGetSmsCode(phone, c.codeType))) return;
         ToastUtils.showToast('发送成功');
         // A reply after the page closed counts nothing.
         if (alive.current) start();
-      },
+      })
       // The HTTP client's error hook has shown the failure.
-      () => undefined,
-    );
+      .catch(() => undefined);
   };
 
   return {

@@ -1,5 +1,6 @@
 import { HostBridge } from '../../bridge/host-bridge';
 import { Controller } from '../../core/controller';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { isJsonObject } from '../../model/json-value';
 import { RandomPlayPackageEntity } from '../../model/random-play-package-entity';
 import { RandomPlayResultEntity } from '../../model/random-play-result-entity';
@@ -34,8 +35,8 @@ export class RandomPlayController extends Controller {
   keyNumText = '0';
   buyKeyNum = 1;
 
-  private finding = false;
-  private buying = false;
+  private readonly finding = new OneAtATime();
+  private readonly buying = new OneAtATime();
 
   override onReady(): void {
     void this.randomPlayPackage();
@@ -58,14 +59,13 @@ export class RandomPlayController extends Controller {
 
   /** Draws `keyNum` keys in the room; true when the draw succeeded and its result may be shown. */
   async randomPlayFind(keyNum: string, roomUid: string | undefined): Promise<boolean> {
-    if (this.finding) return false;
+    if (this.finding.busy) return false;
     if (roomUid === undefined || roomUid === '') {
       // The service refuses a draw outside a room; nothing is sent.
       ToastUtils.showToast('房间uid为空');
       return false;
     }
-    this.finding = true;
-    try {
+    const drawn = await this.finding.run(async () => {
       const result = await ServiceHttp.post('/random/play/treasure/find', { params: { keyNum, roomUid } });
       if (!result.ok) {
         ToastUtils.showToast(result.error?.message ?? '');
@@ -78,16 +78,13 @@ export class RandomPlayController extends Controller {
       this.keyNumText = keyText(this.resultEntity.remainKeyNum);
       this.update();
       return !this.isClosed;
-    } finally {
-      this.finding = false;
-    }
+    });
+    return drawn ?? false;
   }
 
   /** Buys `buyKeyNum` keys; the service prices them and answers the new gold and key count. */
   async randomPlayBuy(): Promise<string> {
-    if (this.buying) return this.keyNumText;
-    this.buying = true;
-    try {
+    const keys = await this.buying.run(async () => {
       const result = await ServiceHttp.post('/random/play/treasure/map/buy', {
         params: { keyNum: this.buyKeyNum },
       });
@@ -104,9 +101,8 @@ export class RandomPlayController extends Controller {
       this.update();
       ToastUtils.showToast('购买成功');
       return this.keyNumText;
-    } finally {
-      this.buying = false;
-    }
+    });
+    return keys ?? this.keyNumText;
   }
 
   updateKey(count: number): void {

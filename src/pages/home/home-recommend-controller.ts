@@ -1,6 +1,7 @@
 import { HostBridge } from '../../bridge/host-bridge';
 import { BaseListController } from '../../core/base-list-controller';
 import { Observable } from '../../core/observable';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { BannerModelEntity } from '../../model/banner-model-entity';
 import { HomeRoomEntity } from '../../model/home-room-entity';
 import { isJsonObject } from '../../model/json-value';
@@ -95,7 +96,14 @@ export class HomeRecommendController extends BaseListController<HomeRoomEntity> 
     return this.enterRoom('/home/v2/newbie/receive');
   }
 
+  // The two cards share one guard: each ends in a room, and a burst of taps opens one.
+  private readonly entering = new OneAtATime();
+
   private async enterRoom(path: string): Promise<void> {
+    await this.entering.run(() => this.askRoom(path));
+  }
+
+  private async askRoom(path: string): Promise<void> {
     const result = await ServiceHttp.get(path);
     if (this.isClosed) return;
     if (!result.ok) {

@@ -70,9 +70,10 @@ describe('HomeRecommendPage', () => {
     expect(get.mock.calls.filter(([p]) => p === '/home/v2/party/match')).toHaveLength(0);
     fireEvent.click(within(card).getByRole('button', { name: '派对匹配' }));
     fireEvent.click(within(card).getByRole('button', { name: '派对匹配' }));
-    // A second tap asks again.
-    expect(get.mock.calls.filter(([p]) => p === '/home/v2/party/match')).toHaveLength(2);
+    // A second tap while the first is on its way asks nothing.
+    expect(get.mock.calls.filter(([p]) => p === '/home/v2/party/match')).toHaveLength(1);
     await waitFor(() => expect(push).toHaveBeenCalledWith('native_room', { uid: 7 }));
+    expect(push.mock.calls.filter((call: unknown[]) => call[0] === 'native_room')).toHaveLength(1);
   });
 
   it('a banner opens the web page with both keys, also when the banner lacks them', async () => {

@@ -1,4 +1,5 @@
 import { Observable } from '../../core/observable';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { RefreshController } from '../../core/refresh-controller';
 import type { MeetEntity } from '../../model/meet-entity';
 import { DeviceInfoUtil } from '../../network/device-info-util';
@@ -19,6 +20,8 @@ export class MeetFeed {
   readonly postText = new Observable('');
   readonly refreshController = new RefreshController();
   private open = false;
+  // A post goes once: taps while it is on its way, in this dialog or a reopened one, send nothing.
+  private readonly publishing = new OneAtATime();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -84,12 +87,15 @@ export class MeetFeed {
 
   /** True once the post was accepted while the page is open; the text is emptied then. */
   publish = async (): Promise<boolean> => {
+    if (this.publishing.busy) return false;
     const content = this.postText.value;
     if (content === '') {
       LoadingToast.toast('请输入您要发送的内容');
       return false;
     }
-    const accepted = await MeetingService.meetPublishContent(content).catch(() => false);
+    const accepted = await this.publishing.run(() =>
+      MeetingService.meetPublishContent(content).catch(() => false),
+    );
     if (!accepted || !this.open) return false;
     this.postText.value = '';
     LoadingToast.toast('发送成功');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../fake-service/envelope';
 import { withFakeService } from '../../../fake-service/node';
+import { RouterManager } from '../../bridge/router-manager';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { AccountModel } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
@@ -139,6 +140,26 @@ describe('LoginCompleteView', () => {
       expect(MineInfo._instance.userInfo?.uid).toBe(10001);
     },
   );
+
+  it('taps during a registration and after it went through register nothing more', async () => {
+    fake.override('POST', 'user/v2/register', { delayMs: 50 });
+    fake.route('POST', 'user/v2/register', () =>
+      ok({ uid: 10001, nick: '萌新5499', avatar: 'a', birth: '2007-06-15' }),
+    );
+    // The page stays in front, as it does until the host's home has replaced it.
+    const home = vi.spyOn(RouterManager._instance, 'navHomeMain').mockImplementation(() => undefined);
+    tap('小哥哥');
+    tap('请选择您的生日');
+    tap('确定');
+    fireEvent.click(enter());
+    fireEvent.click(enter());
+    await vi.waitFor(() => expect(home).toHaveBeenCalled());
+    fireEvent.click(enter());
+    await act(async () => {});
+    expect(fake.requests.filter((r) => r.path.endsWith('user/v2/register'))).toHaveLength(1);
+    expect(host.events).toEqual([{ name: 'loginSuccess', map: { login: 'success' } }]);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
 
   it('a refused registration says "更新失败" and keeps the input', async () => {
     fake.override('POST', 'user/v2/register', { code: 500, message: '昵称已存在', data: null });

@@ -5,6 +5,7 @@ import maleNormal from '../../assets/images/login/complete_male_normal.png';
 import maleSelect from '../../assets/images/login/complete_male_select.png';
 import backIcon from '../../assets/images/login/common_back_black.png';
 import { RouterManager } from '../../bridge/router-manager';
+import { useOneAtATime } from '../../core/one-at-a-time';
 import { HostBridge } from '../../bridge/host-bridge';
 import { btnEnableColor } from '../../bridge/page-actions';
 import { useNavigator, useSystemBack } from '../../bridge/route-context';
@@ -112,6 +113,9 @@ export function LoginCompleteView() {
   const [nickText, setNickText] = useState('');
   const [birthday, setBirthday] = useState('');
   const leaving = useRef(false);
+  // One registration at a time; once one went through the page is on its way out.
+  const registering = useOneAtATime('LoginComplete');
+  const registered = useRef(false);
 
   useEffect(() => {
     setNickname(randomNickname());
@@ -130,23 +134,22 @@ export function LoginCompleteView() {
   useSystemBack(clearInfo);
 
   const onEnter = (): void => {
-    if (gender === 0) return;
+    if (gender === 0 || registering.busy || registered.current) return;
     if (nickname === '') return ToastUtils.showToast('请输入昵称');
     if (birthday === '') return ToastUtils.showToast('请选择您的生日');
     const uid = MineInfo._instance.account?.uid;
     // Only a signed-in account can register a profile.
     if (uid === null || uid === undefined) return ToastUtils.showToast('更新失败');
     LoadingUtils.showLoading('正在更新中...');
-    loginController.registerUser(uid, defaultAvatar(gender), birthday, gender, nickname).then(
-      (ok) => {
-        LoadingToast.dismiss();
-        if (!ok) return ToastUtils.showToast('更新失败');
-        HostBridge.notifyHost('loginSuccess', { login: 'success' });
-        RouterManager._instance.navHomeMain();
-      },
-      // The HTTP client's info toast has replaced the loading indicator.
-      () => undefined,
-    );
+    // A throw: the HTTP client's info toast has replaced the loading indicator.
+    void registering.run(async () => {
+      const ok = await loginController.registerUser(uid, defaultAvatar(gender), birthday, gender, nickname);
+      LoadingToast.dismiss();
+      if (!ok) return ToastUtils.showToast('更新失败');
+      registered.current = true;
+      HostBridge.notifyHost('loginSuccess', { login: 'success' });
+      RouterManager._instance.navHomeMain();
+    });
   };
 
   return (

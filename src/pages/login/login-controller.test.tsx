@@ -52,17 +52,22 @@ describe('LoginController.getAuthToken', () => {
   const signIn = async (
     platform: 'android' | 'ios',
     replies: { token?: OverrideReply; ticket?: OverrideReply; user?: OverrideReply },
-  ): Promise<void> => {
+  ): Promise<boolean> => {
     host = startTestHost(factory, platform);
     host.open('login_page');
     fake.override('POST', 'oauth/token', replies.token ?? ok(ACCOUNT));
     fake.override('POST', 'oauth/ticket', replies.ticket ?? ok(TICKET));
     fake.override('GET', 'user/get', replies.user ?? ok(USER));
-    await act(() =>
-      LoginController.register().getAuthToken(false, { phone: '13800000001', smsCode: '123456' }),
-    );
+    let signedIn = false;
+    await act(async () => {
+      signedIn = await LoginController.register().getAuthToken(false, {
+        phone: '13800000001',
+        smsCode: '123456',
+      });
+    });
     // A replacement removes the old page 100 ms after the new one is shown.
     await act(() => new Promise((r) => setTimeout(r, 150)));
+    return signedIn;
   };
 
   beforeEach(async () => {
@@ -207,7 +212,9 @@ describe('LoginController.getAuthToken', () => {
       goes: 'container closed with {}',
     },
   ])('$case', async (c) => {
-    await signIn(c.platform ?? 'android', c);
+    const signedIn = await signIn(c.platform ?? 'android', c);
+    // The attempt reports whether the sign-in page is being left.
+    expect(signedIn).toBe(c.goes !== 'login_page');
     expect(host.events).toEqual(c.events);
     expect(MineInfo._instance.account?.toJson()).toEqual(
       c.account === undefined ? undefined : { ticket: null, ...c.account },

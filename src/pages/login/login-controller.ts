@@ -58,21 +58,24 @@ export class LoginController extends Controller {
     return ControllerRegistry.put(new LoginController());
   }
 
-  /** One sign-in attempt, by phone (password or SMS code) or, with `third`, by a WeChat or QQ token. */
-  async getAuthToken(third: boolean, o: AuthTokenOptions = {}): Promise<void> {
+  /**
+   * One sign-in attempt, by phone (password or SMS code) or, with `third`, by a WeChat or QQ token.
+   * True once it went through and the sign-in page is being left (for home or profile completion).
+   */
+  async getAuthToken(third: boolean, o: AuthTokenOptions = {}): Promise<boolean> {
     let account: AccountModel | null;
     if (third) {
-      if (!present(o.token) || !present(o.type) || !present(o.openid) || !present(o.unionid)) return;
+      if (!present(o.token) || !present(o.type) || !present(o.openid) || !present(o.unionid)) return false;
       account = await TqAuthService.thirdLogin(o.token, o.type, o.openid, o.unionid);
     } else {
-      if (!present(o.phone)) return;
+      if (!present(o.phone)) return false;
       account = await TqAuthService.authToken(o.phone, o.pw ?? null, o.smsCode ?? null);
     }
     // The token operation has shown its failure.
-    if (account === null) return;
+    if (account === null) return false;
     if (!completeAccount(account)) {
       ToastUtils.showToast(SIGN_IN_UNREADABLE);
-      return;
+      return false;
     }
 
     HostBridge.notifyHost('getAccountSuccess', {
@@ -85,44 +88,48 @@ export class LoginController extends Controller {
     mine.account = account;
 
     const reply = await TqAuthService.jxGetAuthTicket(account.access_token);
-    if (reply === null) return;
+    if (reply === null) return false;
     const ticket = firstTicket(reply);
     if (ticket === undefined) {
       ToastUtils.showToast(SIGN_IN_UNREADABLE);
-      return;
+      return false;
     }
     HostBridge.notifyHost('getTicket', { ticket });
     // A sign-out while the ticket was on its way leaves nothing to store.
-    if (mine.account === undefined) return;
+    if (mine.account === undefined) return false;
     mine.account.ticket = ticket;
     void mine.tqSaveAccountToLocal();
 
-    await this.getMineInfo(account.uid);
+    return this.getMineInfo(account.uid);
   }
 
-  /** The last stage: the user's record decides between profile completion and home. */
-  async getMineInfo(uid: number): Promise<void> {
+  /**
+   * The last stage: the user's record decides between profile completion and home. True when
+   * the sign-in page is being left for one of them.
+   */
+  async getMineInfo(uid: number): Promise<boolean> {
     const record = await TqAuthService.jxGetUserInfo(uid);
     // A failed fetch is no proof of a new user: the page stays and says so. The fetch itself is
     // silent on a refusal, and this replaces the transport toast with the same news.
     if (record === null || record === undefined) {
       ToastUtils.showToast(USER_RECORD_FAILED);
-      return;
+      return false;
     }
     if (!present(record.avatar) || !present(record.nick)) {
       void HostBridge.replacePage('mine_info_complete');
-      return;
+      return true;
     }
-    if (record.uid !== uid) return;
+    if (record.uid !== uid) return false;
     const mine = MineInfo._instance;
     mine.userInfo = record;
     void mine.tqSaveUserInfoToLocal();
     if (!present(record.birth)) {
       void HostBridge.replacePage('mine_info_complete');
-      return;
+      return true;
     }
     HostBridge.notifyHost('loginSuccess', { login: 'success' });
     RouterManager._instance.navHomeMain();
+    return true;
   }
 
   /** Registers the first profile; true when the service's record is the signed-in user's. */

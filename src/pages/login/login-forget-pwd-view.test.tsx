@@ -92,6 +92,26 @@ describe('LoginForgetPwdView', () => {
     expect(screen.getByPlaceholderText('请输入新密码')).toHaveValue('abc123');
   });
 
+  it.each<[string, () => Promise<boolean>]>([
+    ['refused', () => Promise.resolve(false)],
+    ['failed in transport', () => Promise.reject(new Error('timeout'))],
+  ])(
+    'taps while a reset is on its way send nothing; after it was %s a tap sends again',
+    async (_c, outcome) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      let answer: () => void = () => undefined;
+      reset.mockImplementation(
+        () => new Promise<boolean>((res, rej) => (answer = () => void outcome().then(res, rej))),
+      );
+      fill('13800000001', '123456', 'abc123', 'abc123');
+      for (let i = 0; i < 5; i++) fireEvent.click(confirm());
+      expect(reset).toHaveBeenCalledTimes(1);
+      await act(async () => answer());
+      fireEvent.click(confirm());
+      expect(reset).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('asks for a code of type 3 and stops its count when the page closes', async () => {
     const getCode = vi.spyOn(TqAuthService, 'jxGetSmsCode').mockResolvedValue(true);
     type('请输入手机号', '13800000001');

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import backIcon from '../../assets/images/login/common_back_black.png';
 import { btnEnableColor, popPage } from '../../bridge/page-actions';
+import { useOneAtATime } from '../../core/one-at-a-time';
 import { useNavigator } from '../../bridge/route-context';
 import { customInputField, greyFieldLook } from '../../ui/custom-input-field';
 import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
@@ -43,19 +44,18 @@ export function LoginForgetPwdView() {
     };
   }, []);
 
+  const resetting = useOneAtATime('LoginForgetPwd');
   const onConfirm = (): void => {
+    if (resetting.busy) return;
     if (!validatePassword(pwdText)) return ToastUtils.showToast('密码不符合要求，需6-16位的数字和英文组合');
     if (pwdText !== pwd1Text) return ToastUtils.showToast('两次输入的密码不一致');
-    loginController.resetLoginPwd(pwdText, phoneText, codeText).then(
-      (ok) => {
-        if (!ok) return;
-        ToastUtils.showToast('重置密码成功');
-        // The page may have been closed while the reset was on its way; close nothing else then.
-        if (alive.current) popPage(navigator);
-      },
-      // The HTTP client's error hook has shown the failure.
-      () => undefined,
-    );
+    // A throw: the HTTP client's error hook has shown the failure.
+    void resetting.run(async () => {
+      if (!(await loginController.resetLoginPwd(pwdText, phoneText, codeText))) return;
+      ToastUtils.showToast('重置密码成功');
+      // The page may have been closed while the reset was on its way; close nothing else then.
+      if (alive.current) popPage(navigator);
+    });
   };
 
   const looksEnabled =

@@ -29,7 +29,7 @@ describe('LoginWithPwdView', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     videos = fakeVideos();
-    signIn = vi.spyOn(LoginController.prototype, 'getAuthToken').mockResolvedValue(undefined);
+    signIn = vi.spyOn(LoginController.prototype, 'getAuthToken').mockResolvedValue(false);
     toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
   });
   afterEach(() => {

@@ -48,7 +48,7 @@ describe('LoginWithSmsCodeView', () => {
     vi.useFakeTimers();
     resetProcessExitForTests();
     videos = fakeVideos();
-    signIn = vi.spyOn(LoginController.prototype, 'getAuthToken').mockResolvedValue(undefined);
+    signIn = vi.spyOn(LoginController.prototype, 'getAuthToken').mockResolvedValue(false);
     toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
     DeviceInfoUtil.deviceInfo = null;
     device = new FakeDeviceInfoSource({
@@ -198,20 +198,26 @@ describe('LoginWithSmsCodeView', () => {
   const qqAnswer = (token: string) =>
     host.deliver({ kind: 'event', name: 'qqLoginSuccess', map: { access_token: token, openid: 'o' } });
 
-  it.each<[string, ('tap' | 'answer')[], string[]]>([
-    ['an answer nobody asked for', ['answer'], []],
-    ['the answer to a tap', ['tap', 'answer'], ['t2']],
-    ['a second answer to one tap', ['tap', 'answer', 'answer'], ['t2']],
-    ['an answer to each of two taps', ['tap', 'answer', 'tap', 'answer'], ['t2', 't4']],
-  ])('QQ: %s', async (_case, steps, tokens) => {
+  // "close": the host's QQ page closes, as it does after answering or being cancelled.
+  it.each<[string, ('tap' | 'answer' | 'close')[], string[], number]>([
+    ['an answer nobody asked for', ['answer'], [], 0],
+    ['the answer to a tap', ['tap', 'answer'], ['t2'], 1],
+    ['a second answer to one tap', ['tap', 'answer', 'answer'], ['t2'], 1],
+    ['an answer after the QQ page closed unanswered', ['tap', 'close', 'answer'], [], 1],
+    ['an answer after the answered QQ page closed', ['tap', 'answer', 'close', 'answer'], ['t2'], 1],
+    ['an answer to each of two QQ pages', ['tap', 'answer', 'close', 'tap', 'answer'], ['t2', 't5'], 2],
+    ['a second tap while the QQ page is open', ['tap', 'tap', 'answer'], ['t3'], 1],
+  ])('QQ: %s', async (_case, steps, tokens, qqPages) => {
     await open({ [SHOWN]: true, [AGREED]: true });
     afterConsentDelay();
     for (const [i, step] of steps.entries()) {
       if (step === 'tap') fireEvent.click(screen.getByLabelText('QQ登录'));
-      else qqAnswer(`t${i + 1}`);
+      else if (step === 'answer') qqAnswer(`t${i + 1}`);
+      else host.deliver({ kind: 'hostPageResult', requestId: hostPages(host).at(-1)!.requestId, result: {} });
       await act(async () => {});
     }
     expect(signIn.mock.calls.map((call: unknown[]) => (call[1] as { token: string }).token)).toEqual(tokens);
+    expect(hostPages(host)).toHaveLength(qqPages);
   });
 
   it('QQ: an answer that comes without consent given on the page starts nothing', async () => {
@@ -225,7 +231,7 @@ describe('LoginWithSmsCodeView', () => {
 
   it('one sign-in at a time: taps and answers while one is under way start no other', async () => {
     let finish = (): void => undefined;
-    signIn.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    signIn.mockImplementation(() => new Promise<boolean>((r) => (finish = () => r(false))));
     await open({ [SHOWN]: true, [AGREED]: true });
     afterConsentDelay();
     type('请输入手机号', '13800000001');
@@ -241,6 +247,23 @@ describe('LoginWithSmsCodeView', () => {
     await act(async () => finish());
     fireEvent.click(loginButton());
     expect(signIn).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a sign-in that went through, the page takes no other, by any road', async () => {
+    signIn.mockResolvedValue(true);
+    await open({ [SHOWN]: true, [AGREED]: true });
+    afterConsentDelay();
+    type('请输入手机号', '13800000001');
+    type('请输入验证码', '123456');
+    fireEvent.click(loginButton());
+    await act(async () => {});
+    fireEvent.click(loginButton());
+    fireEvent.click(screen.getByLabelText('QQ登录'));
+    qqAnswer('t');
+    await act(async () => {
+      WxManager.wxChatInfoController!.add({ openid: 'o', accessToken: 'a', unionid: 'u' });
+    });
+    expect(signIn).toHaveBeenCalledTimes(1);
   });
 
   it('plays the video while shown and pauses it while hidden', async () => {

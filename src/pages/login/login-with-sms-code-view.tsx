@@ -50,7 +50,8 @@ export function LoginWithSmsCodeView() {
   const phoneRef = useRef(phoneText);
   phoneRef.current = phoneText;
   const attempt = useSingleAttempt();
-  // Set while the host's QQ sign-in that this page opened is under way: only its answer counts.
+  // Set while the host's QQ page that this page opened is still open: only its answer counts, and
+  // the wait ends when that page closes, answered or not.
   const qqAsked = useRef(false);
 
   // Released when the page closes, not at a development double mount: the host hears it once.
@@ -133,8 +134,12 @@ export function LoginWithSmsCodeView() {
 
   const onQq = (): void => {
     if (!isAgress) return askConsent();
+    // One host QQ page at a time.
+    if (qqAsked.current) return;
     qqAsked.current = true;
-    void HostBridge.push('qq_login');
+    void HostBridge.push('qq_login').finally(() => {
+      qqAsked.current = false;
+    });
   };
 
   const looksEnabled = Array.from(phoneText).length === 11 && codeText !== '';

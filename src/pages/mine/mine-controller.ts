@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { HostBridge } from '../../bridge/host-bridge';
 import { Controller } from '../../core/controller';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { MineInfo } from '../../model/mine-info';
 import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import type { UserMineEntity } from '../../model/user-mine-entity';
@@ -38,6 +39,8 @@ export class MineTabState {
   private closed = false;
   private asked = false;
   private removeListener: (() => void) | undefined;
+  // A burst of taps on "我的房间" asks once and opens one room.
+  private readonly opening = new OneAtATime();
 
   constructor(private readonly changed: () => void) {}
 
@@ -115,10 +118,12 @@ export class MineTabState {
     const record = this.shown;
     const uid = record?.uid;
     if (record === undefined || uid === null || uid === undefined) return;
-    const valid = await HomeService.roomInfo(String(uid));
-    if (!valid) await HomeService.openRoom(record.nick ?? '');
-    if (this.closed) return;
-    void HostBridge.push('native_room', { uid });
+    await this.opening.run(async () => {
+      const valid = await HomeService.roomInfo(String(uid));
+      if (!valid) await HomeService.openRoom(record.nick ?? '');
+      if (this.closed) return;
+      void HostBridge.push('native_room', { uid });
+    });
   }
 
   /** Whether "我的房间" meets the real-name dialog first. */

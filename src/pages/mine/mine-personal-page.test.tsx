@@ -96,10 +96,8 @@ describe('MinePersonalPage', () => {
     fireEvent.click(document.querySelector('.route-dialog .route-barrier')!);
     await act(async () => accept(true));
     await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(block.mock.calls).toEqual([
-      [1, 10002, 10001],
-      [1, 10002, 10001],
-    ]);
+    // The second tap came while the first was on its way.
+    expect(block.mock.calls).toEqual([[1, 10002, 10001]]);
     expect(toast).toHaveBeenCalledWith('已拉黑');
     expect(screen.getByRole('heading', { name: 'user10002' })).toBeInTheDocument();
     expect(host.closed).toEqual([]);

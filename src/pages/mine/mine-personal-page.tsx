@@ -14,6 +14,7 @@ import { btnEnableColor, popPage } from '../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerRegistry } from '../../core/controller-registry';
+import { useOneAtATime } from '../../core/one-at-a-time';
 import { MineInfo } from '../../model/mine-info';
 import { $TqUserInfoEntityToJson, type TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import type { UserInRoom } from '../../model/user-in-room';
@@ -255,16 +256,17 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
   const photos = (user?.privatePhoto ?? []).flatMap((p) => (p.photoUrl ? [p.photoUrl] : []));
   const birth = birthDate(user?.birth);
 
-  const follow = async (): Promise<void> => {
-    const following = isFocus;
-    try {
-      const done = following ? await MineService.userFocusRemove(uid) : await MineService.userFocusAdd(uid);
-      if (done && isAlive()) setFocus(!following);
-    } catch {
-      // The request layer has shown the failure.
-    }
-  };
+  // Follow and unfollow one at a time: a tap while one is on its way would send the opposite.
+  const following = useOneAtATime('MinePersonal');
+  const follow = (): void =>
+    void following.run(async () => {
+      const was = isFocus;
+      // A throw: the request layer has shown the failure.
+      const done = was ? await MineService.userFocusRemove(uid) : await MineService.userFocusAdd(uid);
+      if (done && isAlive()) setFocus(!was);
+    });
 
+  const blocking = useOneAtATime('MinePersonal');
   const openMenu = (): void => {
     const blocked = inBlack.current;
     showMoreMenu(navigator, {
@@ -276,17 +278,15 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
           '举报中心',
         );
       },
-      onBlock: async () => {
-        try {
+      onBlock: async () =>
+        // A throw (undefined): the request layer has shown the failure.
+        (await blocking.run(async () => {
           const done = await MineService.pullUserBlack(blocked ? 0 : 1, uid, MineInfo._instance.account?.uid);
           if (!done || !isAlive()) return false;
           inBlack.current = !blocked;
           ToastUtils.showToast(blocked ? '已移除黑名单' : '已拉黑');
           return true;
-        } catch {
-          return false;
-        }
-      },
+        })) ?? false,
     });
   };
 
@@ -477,7 +477,8 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
                 background: isFocus ? '#37363A' : '#C898FF',
                 color: isFocus ? HexColor('#ffffff', 60) : '#ffffff',
               }}
-              onClick={() => void follow()}
+              aria-busy={following.busy}
+              onClick={follow}
             >
               {isFocus ? '已关注' : '关注'}
             </button>

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { useOneAtATime } from '../../core/one-at-a-time';
 import type { MineBlackListInfoEntity } from '../../model/mine-black-list-info-entity';
 import { MineInfo } from '../../model/mine-info';
 import { MineService } from '../../services/mine-service';
@@ -22,12 +23,15 @@ export function MineBlackListPage() {
     void load();
   }, []);
 
-  const remove = async (targetUid: number): Promise<void> => {
-    const done = await MineService.pullUserBlack(0, targetUid, MineInfo._instance.account?.uid).catch(
-      () => false,
-    );
-    if (done) await load();
-  };
+  // One removal at a time, its reload included: the list it shows is the service's after it.
+  const removing = useOneAtATime('MineBlackList');
+  const remove = (targetUid: number): void =>
+    void removing.run(async () => {
+      const done = await MineService.pullUserBlack(0, targetUid, MineInfo._instance.account?.uid).catch(
+        () => false,
+      );
+      if (done) await load();
+    });
 
   const row = (entry: MineBlackListInfoEntity, i: number): ReactElement =>
     relationRow(
@@ -38,7 +42,7 @@ export function MineBlackListPage() {
       </span>,
       `ID:${entry.targetTessikNo ?? 0}`,
       removeButton(() => {
-        if (entry.targetUid !== undefined && entry.targetUid !== null) void remove(entry.targetUid);
+        if (entry.targetUid !== undefined && entry.targetUid !== null) remove(entry.targetUid);
       }),
     );
 

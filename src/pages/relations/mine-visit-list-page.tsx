@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { useEffect, useState, type ReactElement } from 'react';
 import clearIcon from '../../assets/images/mine/visit_clear.png';
+import { useOneAtATime } from '../../core/one-at-a-time';
 import type { MineVisitRoomEntity } from '../../model/mine-visit-room-entity';
 import { MineService } from '../../services/mine-service';
 import { h, useScale } from '../../ui/scale';
@@ -40,10 +41,13 @@ export function MineVisitListPage() {
   const type = TYPES[index === 0 ? 0 : 1];
   const load = (page: number) => MineService.userVisitRoomList(page, type);
 
-  const clear = async (): Promise<void> => {
-    const shown = paged;
-    if (await MineService.clearVisit(type).catch(() => false)) shown.set([]);
-  };
+  // One clearing at a time, whichever tab it is for.
+  const clearing = useOneAtATime('MineVisitList');
+  const clear = (): void =>
+    void clearing.run(async () => {
+      const shown = paged;
+      if (await MineService.clearVisit(type).catch(() => false)) shown.set([]);
+    });
 
   const row = (visit: MineVisitRoomEntity, i: number): ReactElement =>
     relationRow(
@@ -55,10 +59,7 @@ export function MineVisitListPage() {
 
   return (
     <div className="relation-page">
-      <RelationTitleBar
-        title="访客"
-        action={{ label: '清空访客记录', icon: clearIcon, onTap: () => void clear() }}
-      />
+      <RelationTitleBar title="访客" action={{ label: '清空访客记录', icon: clearIcon, onTap: clear }} />
       <div style={{ height: h(12), flexShrink: 0 }} />
       <RoundRectTabBar titles={TITLES} index={index} onChange={setIndex} />
       <RefreshList

@@ -42,11 +42,14 @@ export function Gap({ height = 15 }: { height?: number }) {
 export function ConfirmButton({
   text,
   looksEnabled,
+  busy = false,
   onTap,
   marginTop = 0,
 }: {
   text: string;
   looksEnabled: boolean;
+  /** Its action is under way. */
+  busy?: boolean;
   onTap: () => void;
   marginTop?: number;
 }) {
@@ -56,6 +59,7 @@ export function ConfirmButton({
       type="button"
       className="settings-confirm"
       data-look={looksEnabled ? 'enabled' : 'disabled'}
+      aria-busy={busy}
       onClick={onTap}
       style={{
         height: h(50),

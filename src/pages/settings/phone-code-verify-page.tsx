@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
+import { useOneAtATime } from '../../core/one-at-a-time';
 import { isJsonObject } from '../../model/json-value';
 import { MineInfo } from '../../model/mine-info';
 import { SettingService } from '../../services/setting-service';
@@ -40,29 +41,23 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
   const [code, setCode] = useState('');
   const countdown = useSmsCodeCountdown(config, heldPhone);
   // The request cannot be undone: a second one while the first is on its way is not sent.
-  const requesting = useRef(false);
+  const requesting = useOneAtATime('PhoneCodeVerify');
 
   const onGetCode = (): void => {
     setPhone(heldPhone());
     countdown.onTap();
   };
 
-  const onNext = (): void => {
-    if (requesting.current) return;
-    requesting.current = true;
-    SettingService.tqRequestCancelAccount(code)
-      .then((result) => {
-        if (result.ok) {
-          void HostBridge.push('logout_complete', completionArgs(result.data));
-          return;
-        }
-        const error = result.error;
-        ToastUtils.showToast(`${error?.message ?? ''}(${error?.code ?? -1})`);
-      })
-      .finally(() => {
-        requesting.current = false;
-      });
-  };
+  const onNext = (): void =>
+    void requesting.run(async () => {
+      const result = await SettingService.tqRequestCancelAccount(code);
+      if (result.ok) {
+        void HostBridge.push('logout_complete', completionArgs(result.data));
+        return;
+      }
+      const error = result.error;
+      ToastUtils.showToast(`${error?.message ?? ''}(${error?.code ?? -1})`);
+    });
 
   const fieldWidth = { width: w(300), margin: '0 auto' };
   return (

@@ -2,6 +2,7 @@
 // id for the identity data typed, the device's face check with it, and the service told when it
 // passes. One object per page; the page reacts to a pass.
 import { Controller } from '../../../core/controller';
+import { OneAtATime } from '../../../core/one-at-a-time';
 import { MineInfo } from '../../../model/mine-info';
 import { CaptchaPlugin, type CaptchaOptions } from '../../../platform/captcha';
 import { FacePlugin } from '../../../platform/face-check';
@@ -96,6 +97,8 @@ export class FaceCertification extends Controller {
   private phase: 'new' | 'open' | 'closed' = 'new';
   /** The loading indicator this page showed last, while it is up. */
   private loadingId: number | undefined;
+  // One sequence at a time: each asks for a certify id with the identity data.
+  private readonly running = new OneAtATime();
 
   constructor(
     private readonly bussType: BussType,
@@ -168,18 +171,21 @@ export class FaceCertification extends Controller {
     return faceCode(answer);
   }
 
-  /** The start button: each tap runs afresh from the fields given. */
+  /** The start button: a tap runs afresh from the fields given, unless a sequence is under way. */
   async start(fields: IdentityFields): Promise<void> {
+    if (this.running.busy) return;
     if (!isComplete(fields)) {
       this.toast('请补全相应的信息');
       return;
     }
-    this.showLoading();
-    try {
-      await this.run(fields);
-    } finally {
-      this.dismissLoading();
-    }
+    await this.running.run(async () => {
+      this.showLoading();
+      try {
+        await this.run(fields);
+      } finally {
+        this.dismissLoading();
+      }
+    });
   }
 
   private get loud(): boolean {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { popPage } from '../../../bridge/page-actions';
+import { useOneAtATime } from '../../../core/one-at-a-time';
 import { useNavigator } from '../../../bridge/route-context';
 import { MineInfo } from '../../../model/mine-info';
 import { SettingService } from '../../../services/setting-service';
@@ -19,12 +20,13 @@ export function BindAliPayPage({ name, account }: { name: string | null; account
   const [nameText, setNameText] = useState(name ?? '');
   const [codeText, setCodeText] = useState('');
   const complete = accountText !== '' && nameText !== '' && length(codeText) === 6;
+  const binding = useOneAtATime('BindAliPay');
 
   const onConfirm = (): void => {
     // Incomplete input: the button's look is the only hint.
     if (!complete) return;
-    void SettingService.bindAliPay(codeText, accountText, nameText).then((bound) => {
-      if (bound) ToastUtils.showToast('绑定成功');
+    void binding.run(async () => {
+      if (await SettingService.bindAliPay(codeText, accountText, nameText)) ToastUtils.showToast('绑定成功');
     });
   };
 
@@ -59,7 +61,7 @@ export function BindAliPayPage({ name, account }: { name: string | null; account
         dividerColor="transparent"
       />
       <Gap height={40} />
-      <ConfirmButton text="确定绑定" looksEnabled={complete} onTap={onConfirm} />
+      <ConfirmButton text="确定绑定" looksEnabled={complete} busy={binding.busy} onTap={onConfirm} />
     </FormPage>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useOneAtATime } from '../../../core/one-at-a-time';
 import { SettingService } from '../../../services/setting-service';
 import { customInputField } from '../../../ui/custom-input-field';
 import { ToastUtils } from '../../../utils/toast-utils';
@@ -9,12 +10,14 @@ import { fieldLook, securityPadding } from './security-pieces';
 export function BindAliPayPwdPage() {
   const [pwdText, setPwdText] = useState('');
   const [rePwdText, setRePwdText] = useState('');
+  const submitting = useOneAtATime('BindAliPayPwd');
 
   const onSubmit = (): void => {
+    if (submitting.busy) return;
     if (pwdText !== rePwdText) return ToastUtils.showToast('两次输入密码不一致');
     // A refusal shows nothing.
-    void SettingService.setPayPwd(pwdText).then((done) => {
-      if (done) ToastUtils.showToast('设置成功');
+    void submitting.run(async () => {
+      if (await SettingService.setPayPwd(pwdText)) ToastUtils.showToast('设置成功');
     });
   };
 
@@ -27,7 +30,12 @@ export function BindAliPayPwdPage() {
       <Gap />
       {digits(rePwdText, setRePwdText, '再次输入密码')}
       <Gap height={40} />
-      <ConfirmButton text="提交" looksEnabled={pwdText !== '' && rePwdText !== ''} onTap={onSubmit} />
+      <ConfirmButton
+        text="提交"
+        looksEnabled={pwdText !== '' && rePwdText !== ''}
+        busy={submitting.busy}
+        onTap={onSubmit}
+      />
     </FormPage>
   );
 }

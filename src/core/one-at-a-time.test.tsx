@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { OneAtATime, useOneAtATime } from './one-at-a-time';
+
+/** A promise settled from outside. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('OneAtATime', () => {
+  it.each<[string, (d: ReturnType<typeof deferred<string>>) => void, 'resolves' | 'rejects']>([
+    ['a reply', (d) => d.resolve('done'), 'resolves'],
+    ['a thrown reply', (d) => d.reject(new Error('bad reply')), 'rejects'],
+  ])('drops starts while one runs and is free again after %s', async (_case, settle, outcome) => {
+    const guard = new OneAtATime();
+    const first = deferred<string>();
+    const action = vi.fn(() => first.promise);
+    const runs = Array.from({ length: 10 }, () => guard.run(action));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(guard.busy).toBe(true);
+    // The dropped starts resolve at once, with nothing.
+    await expect(Promise.all(runs.slice(1))).resolves.toEqual(Array(9).fill(undefined));
+
+    settle(first);
+    if (outcome === 'resolves') await expect(runs[0]).resolves.toBe('done');
+    else await expect(runs[0]).rejects.toThrow('bad reply');
+    expect(guard.busy).toBe(false);
+
+    // A start after the reply is a new action.
+    await expect(guard.run(() => 'again')).resolves.toBe('again');
+  });
+
+  it('an action that throws before it awaits anything frees the guard too', async () => {
+    const guard = new OneAtATime();
+    await expect(
+      guard.run(() => {
+        throw new TypeError('malformed');
+      }),
+    ).rejects.toThrow('malformed');
+    expect(guard.busy).toBe(false);
+  });
+
+  it('tells its listeners when it starts and ends', async () => {
+    const guard = new OneAtATime();
+    const seen: boolean[] = [];
+    const stop = guard.subscribe(() => seen.push(guard.getBusy()));
+    await guard.run(async () => undefined);
+    stop();
+    await guard.run(async () => undefined);
+    expect(seen).toEqual([true, false]);
+  });
+});
+
+function Sender({ send }: { send: () => Promise<string> }) {
+  const action = useOneAtATime();
+  return (
+    <button type="button" aria-busy={action.busy} onClick={() => void action.run(send)}>
+      发送
+    </button>
+  );
+}
+
+describe('useOneAtATime', () => {
+  it.each<[string, (d: ReturnType<typeof deferred<string>>) => void]>([
+    ['answers', (d) => d.resolve('ok')],
+    ['throws', (d) => d.reject(new Error('timeout'))],
+  ])('a burst of taps sends once; the button is busy until the action %s', async (_case, settle) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let current = deferred<string>();
+    const send = vi.fn(() => current.promise);
+    render(
+      <StrictMode>
+        <Sender send={send} />
+      </StrictMode>,
+    );
+    const button = screen.getByRole('button', { name: '发送' });
+    for (let i = 0; i < 10; i++) fireEvent.click(button);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+
+    await act(async () => settle(current));
+    expect(button).toHaveAttribute('aria-busy', 'false');
+    // A throw is logged by kind only, never with its message.
+    for (const [line] of debug.mock.calls) expect(String(line)).not.toContain('timeout');
+
+    current = deferred<string>();
+    fireEvent.click(button);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});
