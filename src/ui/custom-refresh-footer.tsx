@@ -38,6 +38,8 @@ export interface TowardEnd {
   listBottom: number;
   /** The move belongs to a gesture that began since the last such call, or is the first. */
   newGesture: boolean;
+  /** How far the list is scrolled: added to a position in the view, a position in the content. */
+  contentTop: number;
 }
 
 /**
@@ -67,7 +69,7 @@ function useUserMovesTowardEnd(
     const toward = (): void => {
       const newGesture = fresh;
       fresh = false;
-      latest.current({ listBottom: bottom(), newGesture });
+      latest.current({ listBottom: bottom(), newGesture, contentTop: parent?.scrollTop ?? window.scrollY });
     };
     const onScroll = (): void => {
       const top = parent?.scrollTop ?? window.scrollY;
@@ -112,21 +114,23 @@ export function CustomRefreshFooter({
   useScale();
   const state = useObservable(controller.state);
   const footer = useRef<HTMLDivElement>(null);
-  // One gesture asks for one page. The end of the list moving away (a page that brought rows)
-  // lets the same gesture, scrolling on, ask for the next one.
-  const used = useRef(false);
-  useUserMovesTowardEnd(footer, ({ listBottom, newGesture }) => {
+  // One gesture asks for one page. Rows landing above the footer (a page that brought some), or
+  // the end leaving the view, let the same gesture, moving on, ask for the next one.
+  const used = useRef<number | null>(null);
+  useUserMovesTowardEnd(footer, ({ listBottom, newGesture, contentTop }) => {
     const element = footer.current;
     if (!element) return;
-    if (newGesture) used.current = false;
-    if (element.getBoundingClientRect().top - h(TRIGGER) > listBottom) {
-      used.current = false;
+    const top = element.getBoundingClientRect().top;
+    const moved = used.current !== null && Math.abs(used.current - (top + contentTop)) > 1;
+    if (newGesture || moved) used.current = null;
+    if (top - h(TRIGGER) > listBottom) {
+      used.current = null;
       return;
     }
     // A gesture that finds the list busy is spent too, so a load that ends under the moving
     // finger does not start the next one. Read now, not from the last render.
-    if (used.current) return;
-    used.current = true;
+    if (used.current !== null) return;
+    used.current = top + contentTop;
     if (controller.canStartLoad) void controller.requestLoad(onLoading);
   });
   const retry = state.footer === 'failed' ? () => void controller.requestLoad(onLoading) : undefined;

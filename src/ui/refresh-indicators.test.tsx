@@ -164,7 +164,10 @@ describe('refresh indicators', () => {
       expect(play(steps)).toBe(loads);
     });
 
-    it('scrolling on, the same drag asks again once the page it asked moved the end away', () => {
+    it.each([
+      ['the rows it brought moved the end out of view', 5000],
+      ['the rows it brought moved the end down', 560],
+    ])('the same drag, moving on, asks again once %s', (_, movedTo) => {
       const rc = new RefreshController();
       const onLoading = vi.fn();
       render(
@@ -181,11 +184,11 @@ describe('refresh indicators', () => {
       fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
       fireEvent.touchMove(list, { touches: [{ clientY: 390 }] });
       act(() => rc.finishLoad('more'));
-      // Ten rows came: the end is far below the view, then the finger brings it up again.
-      top = 5000;
-      fireEvent.touchMove(list, { touches: [{ clientY: 380 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 385 }] });
       expect(onLoading).toHaveBeenCalledTimes(1);
-      top = 500;
+      top = movedTo;
+      fireEvent.touchMove(list, { touches: [{ clientY: 380 }] });
+      top = 520;
       fireEvent.touchMove(list, { touches: [{ clientY: 370 }] });
       expect(onLoading).toHaveBeenCalledTimes(2);
     });
