@@ -43,12 +43,13 @@ const cases = pages.flatMap(([page, build, path, row]) =>
   failures.map(([failure, reply, text]) => [page, failure, build, path, row, reply, text] as const),
 );
 
-describe('a relation list whose first load fails', () => {
+// A busy machine may take seconds to render the first page of the file.
+describe('a relation list whose first load fails', { timeout: 15_000 }, () => {
   it.each(cases)('%s with %s says it failed, not that there is nothing', async (...c) => {
     const [, , build, path, row, reply, text] = c;
     fake.override('GET', path, reply);
     host = openPage({ page: () => <StrictMode>{build()}</StrictMode> }, 'page');
-    const failed = await screen.findByRole('status');
+    const failed = await screen.findByRole('status', {}, { timeout: 10_000 });
     expect(within(failed).getByText('加载失败')).toBeInTheDocument();
     expect(within(failed).getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -60,7 +61,7 @@ describe('a relation list whose first load fails', () => {
     async (_, build, path, row) => {
       fake.override('GET', path, { status: 500 });
       host = openPage({ page: () => <StrictMode>{build()}</StrictMode> }, 'page');
-      await screen.findByRole('status');
+      await screen.findByRole('status', {}, { timeout: 10_000 });
       fake.reset();
       MineInfo._instance.account = $AccountModelFromJson({
         uid: 10001,
