@@ -85,7 +85,9 @@ test('a one-row list shows "上拉加载" and one pull asks the next page once',
   await expect.poll(asked).toEqual(['1', '2', '3']);
 });
 
-test('meet feed: a failed next page is asked again by the next pull, and its posts show', async ({ page }) => {
+test('meet feed: a failed next page is asked again by the next pull, and its posts show', async ({
+  page,
+}) => {
   await signIn(page);
   await hostOpen(page, 'meet_page');
   const s = top(page);
