@@ -54,7 +54,8 @@ describe('BaseListController first load and refresh', () => {
     expect(list.calls).toEqual([{ page: 1, params }]);
     expect(list.requestState.value).toBe(state);
     expect(list.dataList).toHaveLength(kept);
-    expect(list.page).toBe(1);
+    // A failed first page leaves nothing landed, so the next page asked is page 1.
+    expect(list.page).toBe(state === RequestState.error ? 0 : 1);
     expect(list.isLoading.value).toBe(false);
     expect(spies.finishLoad.mock.calls).toEqual(ending ? [[ending]] : []);
     expect(spies.finishRefresh).not.toHaveBeenCalled();
@@ -110,13 +111,14 @@ describe('BaseListController first load and refresh', () => {
   });
 });
 
-// [result, state after a first page of 20, items added, load-more ending]
+// [result, state after a first page of 20, items added, load-more ending]. A failure keeps the
+// rows shown and ends the footer as failed, so the next pull asks again.
 const nextPageCases: [string, Result, RequestState, number, string][] = [
   ['a full page', items(20, 20), RequestState.success, 20, 'more'],
   ['a short page', items(3, 20), RequestState.success, 3, 'noMore'],
   ['an empty page', [], RequestState.success, 0, 'noMore'],
-  ['no result', null, RequestState.error, 0, 'noMore'],
-  ['a thrown error', new Error('超时'), RequestState.error, 0, 'failed'],
+  ['no result', null, RequestState.success, 0, 'failed'],
+  ['a thrown error', new Error('超时'), RequestState.success, 0, 'failed'],
 ];
 
 describe('BaseListController next page', () => {
@@ -143,16 +145,27 @@ describe('BaseListController next page', () => {
     expect(list.requestState.value).toBe(RequestState.empty);
   });
 
-  it('does not step the page back after a failure: the next load asks for the page after it', async () => {
+  it('asks a failed page again, so no page is skipped', async () => {
     const list = new ScriptedList();
-    list.script.push(items(20), new Error('x'), null, items(20, 40));
+    list.script.push(items(20), new Error('x'), null, items(20, 20), items(5, 40));
     await list.loadDataNormal();
-    await list.loadMore();
-    await list.loadMore();
-    await list.loadMore();
-    expect(list.calls.map((c) => c.page)).toEqual([1, 2, 3, 4]);
-    expect(list.dataList).toEqual([...items(20), ...items(20, 40)]);
+    for (let i = 0; i < 4; i++) await list.loadMore();
+    expect(list.calls.map((c) => c.page)).toEqual([1, 2, 2, 2, 3]);
+    expect(list.dataList).toEqual(items(45));
     expect(list.requestState.value).toBe(RequestState.success);
+  });
+
+  it.each([
+    ['no result', null],
+    ['a thrown error', new Error('断网了')],
+  ] as const)('after a first load with %s, the next page asked is page 1', async (_, failure) => {
+    const list = new ScriptedList();
+    list.script.push(failure, items(7));
+    await list.loadDataNormal();
+    expect(list.requestState.value).toBe(RequestState.error);
+    await list.loadMore();
+    expect(list.calls.map((c) => c.page)).toEqual([1, 1]);
+    expect([list.dataList, list.requestState.value]).toEqual([items(7), RequestState.success]);
   });
 
   it('drops a next page that a refresh overtook', async () => {
@@ -189,14 +202,14 @@ describe('BaseListController with its footer', () => {
     expect(list.dataList).toHaveLength(45);
   });
 
-  it('releases a footer that asked while the first load ran', async () => {
+  it('gives back a footer that asked while the first load ran, as it was', async () => {
     const list = new ScriptedList();
     const first = deferred();
     list.script.push(first.promise);
     const running = list.loadDataNormal();
     const footer = list.refreshController.requestLoad(() => list.loadMore());
     await footer;
-    expect(list.refreshController.state.value).toMatchObject({ footer: 'idle', canLoadMore: false });
+    expect(list.refreshController.state.value).toMatchObject({ footer: 'idle', canLoadMore: true });
     expect(list.page).toBe(1);
     first.resolve([]);
     await running;

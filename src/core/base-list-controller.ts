@@ -64,7 +64,10 @@ export abstract class BaseListController<T> extends Controller {
     }
   }
 
-  /** The load-more handler; nothing while a first load or next page runs. */
+  /**
+   * The load-more handler; nothing while a first load or next page runs. A failed page is asked
+   * for again by the next load (the page number steps back), and the rows already shown stay.
+   */
   async loadMore(params?: LoadParams): Promise<void> {
     if (this.isLoading.value) return;
     const generation = this.generation;
@@ -75,19 +78,19 @@ export abstract class BaseListController<T> extends Controller {
       const loaded = await this.loadGuarded(params);
       // A list loaded afresh meanwhile keeps its own items, state and footer.
       if (generation !== this.generation) return;
-      if (loaded.thrown) {
-        this.errorMessage.value = loaded.message;
-        this.requestState.value = RequestState.error;
+      const items = loaded.thrown ? null : loaded.items;
+      if (items === null || items === undefined) {
+        if (loaded.thrown) this.errorMessage.value = loaded.message;
+        this.page -= 1;
+        this.requestState.value = this.dataList.length > 0 ? RequestState.success : RequestState.error;
         outcome = 'failed';
         return;
       }
-      const items = loaded.items;
-      if (items === null || items === undefined) this.requestState.value = RequestState.error;
-      else if (items.length > 0) {
+      if (items.length > 0) {
         this.dataList = [...this.dataList, ...items];
         this.requestState.value = RequestState.success;
       }
-      outcome = outcomeOf(items?.length ?? 0);
+      outcome = outcomeOf(items.length);
     } finally {
       this.isLoading.value = false;
       if (outcome) this.refreshController.finishLoad(outcome);
@@ -125,14 +128,12 @@ export abstract class BaseListController<T> extends Controller {
   private async loadFirstPage(generation: number, params?: LoadParams): Promise<LoadOutcome | undefined> {
     const loaded = await this.loadGuarded(params);
     if (generation !== this.generation) return undefined;
-    if (loaded.thrown) {
-      this.errorMessage.value = loaded.message;
-      this.requestState.value = RequestState.error;
-      return undefined;
-    }
-    const items = loaded.items;
+    const items = loaded.thrown ? null : loaded.items;
     if (items === null || items === undefined) {
+      if (loaded.thrown) this.errorMessage.value = loaded.message;
       this.requestState.value = RequestState.error;
+      // Nothing has landed: the next page to ask for is the first.
+      this.page = 0;
       return undefined;
     }
     if (items.length === 0) {

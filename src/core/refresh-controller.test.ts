@@ -31,12 +31,30 @@ describe('RefreshController', () => {
     expect(rc.state.value).toMatchObject({ footer: 'noMore', canLoadMore: false });
   });
 
-  it('releases the footer unarmed when the work settles without finishing it', async () => {
+  it.each(['more', 'failed'] as const)(
+    'gives the footer back as it was (after %s) when the work settles without finishing it',
+    async (before) => {
+      const rc = new RefreshController();
+      rc.finishLoad(before);
+      const load = rc.requestLoad(() => Promise.resolve());
+      expect(await settled(load)).toBe(true);
+      expect(rc.canStartLoad).toBe(true);
+      expect(rc.state.value.footer).toBe(before === 'more' ? 'idle' : 'failed');
+    },
+  );
+
+  // Whether a pull at the end may start a load, after each way the footer can be left.
+  it.each<[string, (rc: RefreshController) => void, boolean]>([
+    ['a new list', () => undefined, true],
+    ['a page that may have more', (rc) => rc.finishLoad('more'), true],
+    ['a failed page (asked again)', (rc) => rc.finishLoad('failed'), true],
+    ['no more', (rc) => rc.finishLoad('noMore'), false],
+    ['a load running', (rc) => void rc.requestLoad(() => new Promise(() => undefined)), false],
+    ['a refresh running', (rc) => void rc.requestRefresh(() => new Promise(() => undefined)), false],
+  ])('after %s, a pull may start a load: %s', (_, step, may) => {
     const rc = new RefreshController();
-    rc.finishLoad('more');
-    const load = rc.requestLoad(() => Promise.resolve());
-    expect(await settled(load)).toBe(true);
-    expect(rc.state.value).toMatchObject({ footer: 'idle', canLoadMore: false });
+    step(rc);
+    expect(rc.canStartLoad).toBe(may);
   });
 
   it.each([

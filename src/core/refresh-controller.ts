@@ -34,8 +34,9 @@ export class RefreshController {
       refreshing: false,
       refreshFailed: false,
       lastRefreshTime: now,
+      // A list may be asked for a page from the start: the user's pull is what starts it.
       footer: 'idle',
-      canLoadMore: false,
+      canLoadMore: true,
       lastLoadTime: now,
     });
   }
@@ -59,11 +60,21 @@ export class RefreshController {
   }
 
   /**
+   * Whether a pull at the end of the list may start a load: one that may bring more, or one
+   * after a failed load (it asks for the same page again); never while a load or refresh runs.
+   */
+  get canStartLoad(): boolean {
+    const s = this.state.value;
+    return !s.refreshing && (s.footer === 'failed' || (s.footer === 'idle' && s.canLoadMore));
+  }
+
+  /**
    * The footer's load: runs `run` and completes when the load is finished. A load whose work
-   * settles without finishing it (the list was busy, or loaded afresh meanwhile) releases the
-   * footer unarmed, so it neither stays busy nor asks again until the list arms it.
+   * settles without finishing it (the list was busy, or loaded afresh meanwhile) gives the
+   * footer back as it was, so it does not stay busy.
    */
   requestLoad(run: Run): Promise<void> {
+    const before = this.state.value.footer;
     let waiting = true;
     const done = new Promise<void>((resolve) =>
       this.loadWaiters.push(() => {
@@ -77,7 +88,7 @@ export class RefreshController {
     void work?.then(
       () => {
         if (!waiting) return;
-        this.set({ footer: 'idle', canLoadMore: false });
+        this.set({ footer: before });
         for (const resolve of this.loadWaiters.splice(0)) resolve();
       },
       () => {

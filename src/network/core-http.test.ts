@@ -293,6 +293,35 @@ describe('the 401 road', () => {
     expect(info.mock.calls).toEqual([['没有权限'], ['没有权限']]);
   });
 
+  it('signs out once for 401s that end several requests together, and once more after a new sign-in', async () => {
+    const events = hostEvents();
+    const handler = vi.fn(() => Promise.resolve());
+    setSignOutHandler(handler);
+    fake.override('GET', 'visit/user/list', { status: 401 });
+    signIn(10001, 'ticket-the-service-never-issued');
+
+    const both = await Promise.all([
+      Request.get('visit/user/list', NetWorkManager.jxDealParams({ page: 1, type: 1 })).catch(
+        (e: unknown) => e,
+      ),
+      Request.get('visit/user/list', NetWorkManager.jxDealParams({ page: 1, type: 2 })).catch(
+        (e: unknown) => e,
+      ),
+    ]);
+    // A late one, after the sign-out forgot the account.
+    MineInfo._instance.account = undefined;
+    await ServiceHttp.get('visit/user/list');
+
+    expect(both.every((e) => e instanceof AxiosError)).toBe(true);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([{ name: 'logout', map: { key: '退出登录' } }]);
+
+    signIn(10002, 'another-ticket');
+    await ServiceHttp.get('visit/user/list');
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(events).toHaveLength(2);
+  });
+
   it('is not taken for a 401 of another host', async () => {
     const events = hostEvents();
     const handler = vi.fn(() => Promise.resolve());

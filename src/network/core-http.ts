@@ -13,7 +13,7 @@ import { ErrorEntity } from './error-entity';
 import { NetWorkManager, type RequestParams } from './net-work-manager';
 import { createPhasedAdapter, PhaseTimeoutError } from './phased-fetch';
 import { serializeQuery } from './query-encoding';
-import { startSignOut } from './sign-out-hook';
+import { claimSignOutOn401, startSignOut } from './sign-out-hook';
 
 /** The base options of both facades' clients. */
 export interface CoreHttpOptions {
@@ -179,7 +179,7 @@ export class CoreHttp {
     const entity = CoreHttp.createErrorEntity(error);
     const config = axios.isAxiosError(error) ? error.config : undefined;
     if (entity.message !== null) LoadingToast.info(entity.message);
-    if (entity.code === 401 && isServiceRequest(config) && !isSignOutCall(config)) {
+    if (entity.code === 401 && isServiceRequest(config) && !isSignOutCall(config) && claimSignOutOn401()) {
       startSignOut();
       HostBridge.notifyHost('logout', { key: '退出登录' });
     }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useObservable } from '../core/observable';
-import type { FooterMode, RefreshController, RefreshViewState } from '../core/refresh-controller';
+import type { FooterMode, RefreshController } from '../core/refresh-controller';
 import { INDICATOR_GREY, updateTimeText } from './refresh-time';
 import { h, sp, useScale } from './scale';
 
@@ -30,14 +30,27 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** Wheel turns closer together than this belong to one movement of the hand. */
+const WHEEL_GESTURE_GAP_MS = 300;
+
+export interface TowardEnd {
+  /** The bottom edge of the list's view, in client pixels. */
+  listBottom: number;
+  /** The move belongs to a gesture that began since the last such call, or is the first. */
+  newGesture: boolean;
+  /** How far the list is scrolled: added to a position in the view, a position in the content. */
+  contentTop: number;
+}
+
 /**
  * Calls `onTowardEnd` whenever the user moves the list toward its end: scrolls it down, turns the
  * wheel down, or drags it up (also when it is too short to scroll). Never for a change of the
- * content alone, so a list that is short or empty does not load by itself.
+ * content alone, so a list that is short or empty does not load by itself. Each call says
+ * whether a new gesture (a new touch, a wheel turn after a pause) has begun since the last one.
  */
 function useUserMovesTowardEnd(
   footer: RefObject<HTMLElement | null>,
-  onTowardEnd: (listBottom: number) => void,
+  onTowardEnd: (move: TowardEnd) => void,
 ): void {
   const latest = useRef(onTowardEnd);
   useEffect(() => {
@@ -51,20 +64,30 @@ function useUserMovesTowardEnd(
     const bottom = (): number => (parent ? parent.getBoundingClientRect().bottom : window.innerHeight);
     let lastTop = parent?.scrollTop ?? 0;
     let touchY: number | undefined;
+    let lastWheel = -Infinity;
+    let fresh = true;
+    const toward = (): void => {
+      const newGesture = fresh;
+      fresh = false;
+      latest.current({ listBottom: bottom(), newGesture, contentTop: parent?.scrollTop ?? window.scrollY });
+    };
     const onScroll = (): void => {
       const top = parent?.scrollTop ?? window.scrollY;
-      if (top > lastTop) latest.current(bottom());
+      if (top > lastTop) toward();
       lastTop = top;
     };
     const onWheel = (e: Event): void => {
-      if ((e as WheelEvent).deltaY > 0) latest.current(bottom());
+      if (e.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS) fresh = true;
+      lastWheel = e.timeStamp;
+      if ((e as WheelEvent).deltaY > 0) toward();
     };
     const onTouchStart = (e: Event): void => {
+      fresh = true;
       touchY = (e as TouchEvent).touches[0]?.clientY;
     };
     const onTouchMove = (e: Event): void => {
       const y = (e as TouchEvent).touches[0]?.clientY;
-      if (y !== undefined && touchY !== undefined && y < touchY) latest.current(bottom());
+      if (y !== undefined && touchY !== undefined && y < touchY) toward();
       touchY = y;
     };
     const scrollTarget = parent ?? window;
@@ -81,9 +104,6 @@ function useUserMovesTowardEnd(
   }, [footer]);
 }
 
-/** Only a list that says further pages may follow arms the footer, never while a refresh runs. */
-const isArmed = (s: RefreshViewState): boolean => s.canLoadMore && s.footer === 'idle' && !s.refreshing;
-
 /** The load-more footer at the end of a list; the list's controller ends each load. */
 export function CustomRefreshFooter({
   controller,
@@ -94,12 +114,24 @@ export function CustomRefreshFooter({
   useScale();
   const state = useObservable(controller.state);
   const footer = useRef<HTMLDivElement>(null);
-  useUserMovesTowardEnd(footer, (listBottom) => {
+  // One gesture asks for one page. Rows landing above the footer (a page that brought some), or
+  // the end leaving the view, let the same gesture, moving on, ask for the next one.
+  const used = useRef<number | null>(null);
+  useUserMovesTowardEnd(footer, ({ listBottom, newGesture, contentTop }) => {
     const element = footer.current;
-    // Read now, not from the last render: a burst of scroll events must start one load only.
-    if (!isArmed(controller.state.value) || !element) return;
-    if (element.getBoundingClientRect().top - h(TRIGGER) <= listBottom)
-      void controller.requestLoad(onLoading);
+    if (!element) return;
+    const top = element.getBoundingClientRect().top;
+    const moved = used.current !== null && Math.abs(used.current - (top + contentTop)) > 1;
+    if (newGesture || moved) used.current = null;
+    if (top - h(TRIGGER) > listBottom) {
+      used.current = null;
+      return;
+    }
+    // A gesture that finds the list busy is spent too, so a load that ends under the moving
+    // finger does not start the next one. Read now, not from the last render.
+    if (used.current !== null) return;
+    used.current = top + contentTop;
+    if (controller.canStartLoad) void controller.requestLoad(onLoading);
   });
   const retry = state.footer === 'failed' ? () => void controller.requestLoad(onLoading) : undefined;
   return (

@@ -71,10 +71,10 @@ describe('the record pages', () => {
       { page: 3, rows: 40, footer: 'noMore' },
     ],
     [
-      'a refused next page fails, the page stays moved',
+      'a refused next page fails, and the page goes back so the next pull asks it again',
       RequestType.loadMore,
       { code: 500, message: '忙', data: null },
-      { page: 3, rows: 40, footer: 'failed' },
+      { page: 2, rows: 40, footer: 'failed' },
     ],
     [
       'a next page of nothing ends as loaded',
@@ -89,16 +89,16 @@ describe('the record pages', () => {
       { page: 1, rows: 5, refreshFailed: false, footer: 'noMore' },
     ],
     [
-      'a refused refresh fails and keeps the rows',
+      'a refused refresh fails and keeps the rows and their paging',
       RequestType.refresh,
       { status: 502 },
-      { page: 1, rows: 40, refreshFailed: true },
+      { page: 2, rows: 40, refreshFailed: true },
     ],
     [
       'a refresh by a broken network fails too',
       RequestType.refresh,
       { networkError: true },
-      { page: 1, rows: 40, refreshFailed: true },
+      { page: 2, rows: 40, refreshFailed: true },
     ],
     [
       'a refresh answered with no list of records empties the list',
@@ -117,11 +117,25 @@ describe('the record pages', () => {
       expect(controller.recordList?.[0]?.prizeName).toBe('new0');
   });
 
-  it('a next page before any first page moves the page and drops the rows', async () => {
-    await controller.randomResult({ requestType: RequestType.loadMore });
-    expect(seen()).toMatchObject({ page: 2, rows: undefined });
+  it('after a failed first load, a pull asks page 1 and its records become the list', async () => {
     fake.override('GET', RECORD, { code: 500, message: '忙', data: null });
     await controller.randomResult();
-    expect(seen()).toMatchObject({ page: 1, rows: undefined });
+    expect(seen()).toMatchObject({ page: 0, rows: undefined, footer: 'idle', canLoadMore: true });
+    fake.override('GET', RECORD, listReply(20));
+    await controller.randomResult({ requestType: RequestType.loadMore });
+    expect(seen()).toMatchObject({ page: 1, rows: 20, footer: 'idle', canLoadMore: true });
+    expect(pagesAsked().map((q) => q['page'])).toEqual(['1', '1']);
+  });
+
+  it('one request at a time: a pull while a page is on its way asks nothing', async () => {
+    fake.override('GET', RECORD, { delayMs: 30 });
+    const first = controller.randomResult();
+    await controller.randomResult({ requestType: RequestType.loadMore });
+    await first;
+    const more = controller.randomResult({ requestType: RequestType.loadMore });
+    await controller.randomResult({ requestType: RequestType.loadMore });
+    await more;
+    expect(pagesAsked().map((q) => q['page'])).toEqual(['1', '2']);
+    expect(seen()).toMatchObject({ page: 2, rows: 27 });
   });
 });

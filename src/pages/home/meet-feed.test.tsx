@@ -35,17 +35,43 @@ const pagesAsked = () => getMeetList.mock.calls.map((call: unknown[]) => call[0]
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 describe('MeetFeed', () => {
-  it('asks page 1 a second after it starts, with the page number current then', async () => {
+  it('asks page 1 a second after it starts; a pull within that second brings page 1 in its place', async () => {
     const feed = new MeetFeed();
-    script.push(posts(2, 100), posts(12));
+    script.push(posts(2, 100));
     feed.start();
     await vi.advanceTimersByTimeAsync(999);
     expect(pagesAsked()).toEqual([]);
-    // A load-more during that second moves the page on; the delayed load then asks for it.
     await feed.loadMore();
     await vi.advanceTimersByTimeAsync(1);
-    expect(pagesAsked()).toEqual([2, 2]);
-    expect(feed.feed.value.map((p) => p.content)).toEqual(posts(12).map((p) => p.content));
+    expect(pagesAsked()).toEqual([1]);
+    expect(feed.feed.value.map((p) => p.content)).toEqual(['帖100', '帖101']);
+  });
+
+  it('a pull while the first page is on its way asks nothing more', async () => {
+    const feed = new MeetFeed();
+    let answer: (list: MeetEntity[]) => void = () => undefined;
+    getMeetList.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    feed.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await feed.loadMore();
+    answer(posts(12));
+    await settle();
+    expect(pagesAsked()).toEqual([1]);
+    expect(feed.feed.value).toHaveLength(12);
+  });
+
+  it('after a failed first load, the first pull asks page 1; after a failed page, the same page', async () => {
+    const feed = new MeetFeed();
+    script.push(new Error('超时'), posts(12), new Error('超时'), posts(12, 12));
+    feed.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(feed.feed.value).toEqual([]);
+    await feed.loadMore();
+    await feed.loadMore();
+    expect(feed.refreshController.state.value.footer).toBe('failed');
+    await feed.loadMore();
+    expect(pagesAsked()).toEqual([1, 1, 2, 2]);
+    expect(feed.feed.value.map((p) => p.content)).toEqual(posts(24).map((p) => p.content));
   });
 
   it('closed within the second, it asks nothing; replies after closing change nothing', async () => {
@@ -64,15 +90,15 @@ describe('MeetFeed', () => {
     expect(feed.feed.value).toEqual([]);
   });
 
-  // [case, feed before, answer, feed after, footer after, may load more after]
+  // [case, kind, answer, feed after, footer after, may load more after, page asked next]
   it.each([
-    ['load-more with a page', 'more', posts(12, 12), 24, 'idle', true],
-    ['load-more with nothing', 'more', null, 12, 'noMore', false],
-    ['load-more that fails', 'more', new Error('超时'), 12, 'failed', false],
-    ['refresh with a page', 'refresh', posts(5, 50), 5, 'idle', true],
-    ['refresh with nothing', 'refresh', null, 0, 'idle', true],
-    ['refresh that fails', 'refresh', new Error('超时'), 12, 'idle', true],
-  ] as const)('%s', async (_, kind, answer, count, footer, canLoadMore) => {
+    ['load-more with a page', 'more', posts(12, 12), 24, 'idle', true, 3],
+    ['load-more with nothing', 'more', null, 12, 'noMore', false, 2],
+    ['load-more that fails', 'more', new Error('超时'), 12, 'failed', false, 2],
+    ['refresh with a page', 'refresh', posts(5, 50), 5, 'idle', true, 2],
+    ['refresh with nothing', 'refresh', null, 0, 'idle', true, 2],
+    ['refresh that fails', 'refresh', new Error('超时'), 12, 'idle', true, 2],
+  ] as const)('%s', async (_, kind, answer, count, footer, canLoadMore, next) => {
     const feed = new MeetFeed();
     feed.start();
     feed.feed.value = posts(12);
@@ -86,13 +112,13 @@ describe('MeetFeed', () => {
     expect(feed.refreshController.state.value).toMatchObject({ footer, canLoadMore });
     if (kind === 'refresh')
       expect(feed.refreshController.state.value.refreshFailed).toBe(answer instanceof Error);
-    // The page asked next follows the last one asked, failed or not.
+    // The page asked next follows the last one that landed.
     script.push(null);
     await feed.loadMore();
-    expect(pagesAsked()).toEqual(kind === 'more' ? [2, 3] : [1, 2]);
+    expect(pagesAsked().at(-1)).toBe(next);
   });
 
-  it('a page that comes after a refresh is appended to the refreshed feed', async () => {
+  it('a page that a refresh overtook is dropped, so pages keep their order', async () => {
     const feed = new MeetFeed();
     feed.start();
     let page2: (l: MeetEntity[]) => void = () => undefined;
@@ -102,7 +128,7 @@ describe('MeetFeed', () => {
     await feed.refresh();
     page2(posts(1, 90));
     await more;
-    expect(feed.feed.value.map((p) => p.content)).toEqual(['帖70', '帖71', '帖90']);
+    expect(feed.feed.value.map((p) => p.content)).toEqual(['帖70', '帖71']);
   });
 });
 
@@ -156,6 +182,7 @@ describe('MeetPage', () => {
   });
 
   it('the footer asks the next page only when the user scrolls toward the end', async () => {
+    script.push(posts(12));
     await open();
     expect(pagesAsked()).toEqual([1]);
     const feed = screen.getByRole('region', { name: '动态' });

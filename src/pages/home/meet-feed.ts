@@ -10,12 +10,14 @@ import { LoadingToast } from '../../utils/toast-utils';
 export const FIRST_LOAD_DELAY_MS = 1000;
 
 /**
- * What the meet feed page keeps: the posts shown, the page last asked for and the text being
- * written. Loads are not serialised; each applies its result as it completes. Replies that come
- * after the page closed change nothing.
+ * What the meet feed page keeps: the posts shown, the last page that landed and the text being
+ * written. One next page runs at a time, and a failed page is asked for again. A refresh
+ * starts afresh from page 1; a next page that it overtook is dropped, so no page lands out of
+ * order. Replies that come after the page closed change nothing.
  */
 export class MeetFeed {
-  pageNumber = 1;
+  /** The last page that landed; 0 until one has, so the next load asks for page 1. */
+  pageNumber = 0;
   readonly feed = new Observable<MeetEntity[]>([]);
   readonly postText = new Observable('');
   readonly refreshController = new RefreshController();
@@ -23,24 +25,16 @@ export class MeetFeed {
   // A post goes once: taps while it is on its way, in this dialog or a reopened one, send nothing.
   private readonly publishing = new OneAtATime();
   private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    // Further pages may be asked for from the start, once the user brings the end near.
-    this.refreshController.finishLoad('more');
-  }
+  private loading = false;
+  private generation = 0;
 
   start(): void {
     this.open = true;
     void DeviceInfoUtil.getDeviceInfo().catch(() => undefined);
     clearTimeout(this.timer);
-    // The page number is read when the timer fires: a load-more meanwhile moves it on.
+    // A page that a pull brought meanwhile, or is bringing, stands for the first load.
     this.timer = setTimeout(() => {
-      MeetingService.getMeetList(this.pageNumber).then(
-        (list) => {
-          if (this.open && list) this.feed.value = list;
-        },
-        () => undefined,
-      );
+      if (this.pageNumber === 0 && !this.loading) void this.nextPage();
     }, FIRST_LOAD_DELAY_MS);
   }
 
@@ -50,40 +44,50 @@ export class MeetFeed {
     this.timer = undefined;
   }
 
-  /** The footer's load; the page number is not stepped back when it fails. */
-  loadMore = (): Promise<void> => {
-    this.pageNumber += 1;
-    return MeetingService.getMeetList(this.pageNumber).then(
-      (list) => {
-        if (!this.open) return;
-        if (list) {
-          this.refreshController.finishLoad('more');
-          this.feed.value = [...this.feed.value, ...list];
-        } else this.refreshController.finishLoad('noMore');
-      },
-      () => {
-        if (this.open) this.refreshController.finishLoad('failed');
-      },
-    );
+  /** The footer's load: the page after the last one that landed; nothing while one runs. */
+  loadMore = async (): Promise<void> => {
+    if (this.loading) return;
+    const outcome = await this.nextPage();
+    if (outcome !== undefined && this.open) this.refreshController.finishLoad(outcome);
   };
 
   /** The header's refresh: page 1 replaces the feed (nothing empties it; a failure keeps it). */
   refresh = (): Promise<void> => {
-    this.pageNumber = 1;
+    const generation = ++this.generation;
     return MeetingService.getMeetList(1).then(
       (list) => {
-        if (!this.open) return;
+        if (!this.open || generation !== this.generation) return;
         this.refreshController.finishRefresh();
         this.feed.value = list ?? [];
+        this.pageNumber = 1;
         this.refreshController.finishLoad('more');
       },
       () => {
-        if (!this.open) return;
+        if (!this.open || generation !== this.generation) return;
         this.refreshController.finishRefresh(false);
         this.refreshController.finishLoad('more');
       },
     );
   };
+
+  /** Loads the next page; says how it ended, or nothing when a refresh overtook it. */
+  private async nextPage(): Promise<'more' | 'noMore' | 'failed' | undefined> {
+    const generation = this.generation;
+    const page = this.pageNumber + 1;
+    this.loading = true;
+    try {
+      const list = await MeetingService.getMeetList(page);
+      if (!this.open || generation !== this.generation) return undefined;
+      if (!list) return 'noMore';
+      this.pageNumber = page;
+      this.feed.value = [...this.feed.value, ...list];
+      return 'more';
+    } catch {
+      return generation === this.generation ? 'failed' : undefined;
+    } finally {
+      this.loading = false;
+    }
+  }
 
   /** True once the post was accepted while the page is open; the text is emptied then. */
   publish = async (): Promise<boolean> => {

@@ -53,7 +53,7 @@ export function ContactListPage({ index: first }: { index: number }) {
 
   useEffect(() => {
     // The three first pages at once, without waiting.
-    for (const tab of [0, 2, 1]) void lists[tab]!.replace(() => firstPage(tab, PAGE_SIZE, ''));
+    for (const tab of [0, 2, 1]) void lists[tab]!.first(() => firstPage(tab, PAGE_SIZE, ''));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,27 +1,30 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useOneAtATime } from '../../core/one-at-a-time';
 import type { MineBlackListInfoEntity } from '../../model/mine-black-list-info-entity';
 import { MineInfo } from '../../model/mine-info';
 import { MineService } from '../../services/mine-service';
+import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
+import { ListFailedView } from '../../ui/list-failed-view';
 import { sp, useScale } from '../../ui/scale';
-import { emptyWidget, RelationTitleBar, relationPicture, relationRow, removeButton } from './relation-pieces';
+import {
+  emptyWidget,
+  RelationTitleBar,
+  relationPicture,
+  relationRow,
+  removeButton,
+  usePagedList,
+} from './relation-pieces';
 
 /** The users the signed-in user blocked, all in one list; "移除" unblocks one. */
 export function MineBlackListPage() {
   useScale();
-  const [list, setList] = useState<MineBlackListInfoEntity[]>([]);
-
-  const load = async (): Promise<void> => {
-    try {
-      setList(await MineService.userFindBlackList());
-    } catch {
-      // The service layer has shown the failure; the rows stay.
-    }
-  };
+  // The whole list in one page; a failed load leaves the rows there are.
+  const paged = usePagedList<MineBlackListInfoEntity>();
+  const load = (): Promise<boolean> => paged.replace(() => MineService.userFindBlackList());
 
   useEffect(() => {
-    void load();
-  }, []);
+    void paged.replace(() => MineService.userFindBlackList());
+  }, [paged]);
 
   // One removal at a time, its reload included: the list it shows is the service's after it.
   const removing = useOneAtATime('MineBlackList');
@@ -49,7 +52,21 @@ export function MineBlackListPage() {
   return (
     <div className="relation-page">
       <RelationTitleBar title="黑名单列表管理" />
-      {list.length === 0 ? emptyWidget() : <div className="relation-list">{list.map(row)}</div>}
+      {paged.failedEmpty ? (
+        // Only the failed state can be pulled: a pull asks for the list again.
+        <div className="relation-list">
+          <CustomRefreshHeader
+            controller={paged.refreshController}
+            onRefresh={() => load().finally(() => paged.refreshController.finishRefresh())}
+          >
+            <ListFailedView message={paged.failure ?? ''} top={120} />
+          </CustomRefreshHeader>
+        </div>
+      ) : paged.list.length === 0 ? (
+        emptyWidget()
+      ) : (
+        <div className="relation-list">{paged.list.map(row)}</div>
+      )}
     </div>
   );
 }

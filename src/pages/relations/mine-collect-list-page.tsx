@@ -24,7 +24,7 @@ export function MineCollectListPage() {
   const paged = usePagedList<MineCollectEntity>();
 
   useEffect(() => {
-    void paged.replace(() => roomsOf(1));
+    void paged.first(() => roomsOf(1));
   }, [paged]);
 
   const remove = (uid: number): void =>
@@ -32,10 +32,7 @@ export function MineCollectListPage() {
       navigator,
       '确定取消收藏该房间？',
       () => MineService.userFavoriteRemoveRoom(uid, MineInfo._instance.account?.uid),
-      () => {
-        paged.page = 1;
-        void paged.replace(() => roomsOf(1));
-      },
+      () => void paged.first(() => roomsOf(1)),
     );
 
   const row = (room: MineCollectEntity, i: number): ReactElement => (
@@ -71,7 +68,6 @@ export function MineCollectListPage() {
         onRefresh={() => paged.refresh(roomsOf)}
         onLoadMore={() => paged.loadMore(roomsOf)}
         row={row}
-        indicatorColor="#FFFFFF"
       />
     </div>
   );

@@ -33,8 +33,8 @@ export function MineVisitListPage() {
   const lists = [visitor, visited] as const;
 
   useEffect(() => {
-    void visited.replace(() => MineService.userVisitRoomList(1, 1));
-    void visitor.replace(() => MineService.userVisitRoomList(1, 2));
+    void visited.first(() => MineService.userVisitRoomList(1, 1));
+    void visitor.first(() => MineService.userVisitRoomList(1, 2));
   }, [visitor, visited]);
 
   const paged = lists[index === 0 ? 0 : 1];

@@ -1,4 +1,5 @@
 import { RefreshController } from '../../core/refresh-controller';
+import { failureText } from '../../network/failure-text';
 
 type Listener = () => void;
 
@@ -10,16 +11,16 @@ type Listener = () => void;
  */
 export class PagedList<T> {
   list: T[] = [];
-  page = 1;
+  /** The last page that landed; 0 until a first page has, so the next pull asks for page 1. */
+  page = 0;
+  /** The text of the last failed replacement, until rows land; shown when there are no rows. */
+  failure: string | null = null;
   readonly refreshController = new RefreshController();
   private replacements = 0;
+  /** First pages on their way; a further page meanwhile would race them. */
+  private firstPages = 0;
   private version = 0;
   private readonly listeners = new Set<Listener>();
-
-  constructor() {
-    // These lists never report that no more pages follow.
-    this.refreshController.finishLoad('more');
-  }
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -28,53 +29,84 @@ export class PagedList<T> {
 
   readonly getVersion = (): number => this.version;
 
-  /** Replaces the rows with what `load` yields; a failure leaves them. True when applied. */
+  /** The first load failed and there is nothing to show: the list says so, not "no data". */
+  get failedEmpty(): boolean {
+    return this.failure !== null && this.list.length === 0;
+  }
+
+  /**
+   * Replaces the rows with what `load` yields; a failure leaves them. True when applied. The page
+   * number stays: a search shows its matches and the paging goes on where it was.
+   */
   async replace(load: () => Promise<T[]>): Promise<boolean> {
     const mine = ++this.replacements;
     let items: T[];
     try {
       items = await load();
-    } catch {
+    } catch (error) {
+      if (mine === this.replacements) this.fail(error);
       return false;
     }
     if (mine !== this.replacements) return false;
     this.set(items);
-    const footer = this.refreshController.state.value;
-    if (footer.footer !== 'loading' && !footer.canLoadMore) this.refreshController.finishLoad('more');
     return true;
+  }
+
+  /** Page 1 in place of the rows; the page number becomes 1 once it lands. */
+  async first(load: () => Promise<T[]>): Promise<boolean> {
+    this.firstPages += 1;
+    try {
+      const landed = await this.replace(load);
+      if (landed) this.page = 1;
+      return landed;
+    } finally {
+      this.firstPages -= 1;
+    }
   }
 
   /** The pull-to-refresh: page 1 in place of the rows; the indicator ends either way. */
   async refresh(load: (page: number) => Promise<T[]>): Promise<void> {
-    this.page = 1;
     try {
-      await this.replace(() => load(1));
+      await this.first(() => load(1));
     } finally {
       this.refreshController.finishRefresh();
     }
   }
 
   /**
-   * The next page: the number goes up first and is not taken back on failure. `replaceRows`
-   * puts the reply in place of the rows instead of after them.
+   * The next page after the last one that landed; a failed page is asked for again by the next
+   * pull. `replaceRows` puts the reply in place of the rows instead of after them.
    */
   async loadMore(load: (page: number) => Promise<T[]>, replaceRows = false): Promise<void> {
-    this.page += 1;
+    // The first page is on its way; the footer is given back and the next pull asks after it.
+    if (this.firstPages > 0) return;
+    const page = this.page + 1;
     const since = this.replacements;
     let items: T[];
     try {
-      items = await load(this.page);
+      items = await load(page);
     } catch {
       this.refreshController.finishLoad('failed');
       return;
     }
-    if (since === this.replacements) this.set(replaceRows ? items : [...this.list, ...items]);
+    if (since === this.replacements) {
+      this.page = page;
+      this.set(replaceRows ? items : [...this.list, ...items]);
+    }
+    // These lists never report that no more pages follow.
     this.refreshController.finishLoad('more');
   }
 
   /** Rows leave or change here; a reply still running for an older list then adds nothing. */
   set(items: T[]): void {
     this.list = items;
+    this.failure = null;
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private fail(error: unknown): void {
+    this.failure = failureText(error);
     this.version += 1;
     for (const l of [...this.listeners]) l();
   }

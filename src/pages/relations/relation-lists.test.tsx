@@ -26,14 +26,43 @@ describe('PagedList', () => {
     const paged = new PagedList<number>();
     let first!: (v: number[]) => void;
     const older = paged.replace(() => new Promise((r) => (first = r)));
-    await paged.replace(() => Promise.resolve([2]));
+    await paged.first(() => Promise.resolve([2]));
     first([1]);
     expect(await older).toBe(false);
     expect(paged.list).toEqual([2]);
     await paged.loadMore(() => Promise.reject(new Error('断网')));
-    expect([paged.list, paged.page, paged.refreshController.state.value.footer]).toEqual([[2], 2, 'failed']);
+    expect([paged.list, paged.page, paged.refreshController.state.value.footer]).toEqual([[2], 1, 'failed']);
     await paged.refresh(() => Promise.reject(new Error('断网')));
     expect([paged.list, paged.page, paged.refreshController.state.value.refreshing]).toEqual([[2], 1, false]);
+  });
+
+  it('asks each page once it landed: a failed page again, after a failed first page page 1', async () => {
+    const paged = new PagedList<number>();
+    const asked: number[] = [];
+    const answers: (number[] | Error)[] = [new Error('500'), [1], new Error('超时'), [2], []];
+    const load = (page: number): Promise<number[]> => {
+      asked.push(page);
+      const next = answers.shift()!;
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    };
+    await paged.first(() => load(1));
+    expect([paged.failedEmpty, paged.failure]).toEqual([true, '请求失败']);
+    for (let i = 0; i < 4; i++) await paged.loadMore(load);
+    expect(asked).toEqual([1, 1, 2, 2, 3]);
+    expect([paged.list, paged.page, paged.failedEmpty]).toEqual([[1, 2], 3, false]);
+    // An empty page ends as loaded; these lists never say there is no more.
+    expect(paged.refreshController.canStartLoad).toBe(true);
+  });
+
+  it('a pull while the first page is on its way asks nothing', async () => {
+    const paged = new PagedList<number>();
+    let answer!: (v: number[]) => void;
+    const first = paged.first(() => new Promise((r) => (answer = r)));
+    const asked: number[] = [];
+    await paged.loadMore((page) => (asked.push(page), Promise.resolve([9])));
+    answer([1]);
+    await first;
+    expect([asked, paged.list]).toEqual([[], [1]]);
   });
 
   it('a further page overtaken by a replacement adds nothing', async () => {

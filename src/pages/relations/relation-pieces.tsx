@@ -9,6 +9,7 @@ import { popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
+import { ListFailedView } from '../../ui/list-failed-view';
 import { h, sp, w } from '../../ui/scale';
 import { TitleBar, type TitleBarAction } from '../../ui/title-bar';
 import { ConstellationUtil } from '../../utils/constellation-util';
@@ -71,7 +72,10 @@ export function starSignOf(birth: string | number | null | undefined): string {
   return ConstellationUtil.getConstellation(new Date(ms));
 }
 
-/** A pull-to-refresh list of rows with the load-more footer; the placeholder when empty. */
+/**
+ * A pull-to-refresh list of rows with the load-more footer; the placeholder when empty, and
+ * the failed state, which can be pulled, when the first page failed.
+ */
 export function RefreshList<T>({
   paged,
   onRefresh,
@@ -85,7 +89,7 @@ export function RefreshList<T>({
   row: (item: T, index: number) => ReactElement;
   indicatorColor?: string;
 }) {
-  if (paged.list.length === 0) return emptyWidget();
+  if (paged.list.length === 0 && !paged.failedEmpty) return emptyWidget();
   return (
     <div className="relation-list">
       <CustomRefreshHeader
@@ -94,7 +98,7 @@ export function RefreshList<T>({
         textColor={indicatorColor}
         infoColor={indicatorColor}
       >
-        {paged.list.map(row)}
+        {paged.failedEmpty ? <ListFailedView message={paged.failure ?? ''} top={120} /> : paged.list.map(row)}
         <CustomRefreshFooter
           controller={paged.refreshController}
           onLoading={onLoadMore}

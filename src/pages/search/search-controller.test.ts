@@ -76,13 +76,14 @@ describe('SearchController', () => {
     expect(room.requestState.value).toBe(RequestState.loading);
   });
 
+  // The last column is the footer after the search; one that brought no rows leaves it as it began.
   it.each([
     ['20 results', ok(rooms(20)), RequestState.success, 20, 'more'],
     ['19 results', ok(rooms(19)), RequestState.success, 19, 'noMore'],
-    ['no results', ok([]), RequestState.empty, 0, 'idle'],
-    ['data absent', ok(null), RequestState.error, 0, 'idle'],
-    ['data not a list', ok({ list: [] }), RequestState.empty, 0, 'idle'],
-    ['a failure', ServiceResult.failure(500, '服务器错误'), RequestState.error, 0, 'idle'],
+    ['no results', ok([]), RequestState.empty, 0, 'more'],
+    ['data absent', ok(null), RequestState.error, 0, 'more'],
+    ['data not a list', ok({ list: [] }), RequestState.empty, 0, 'more'],
+    ['a failure', ServiceResult.failure(500, '服务器错误'), RequestState.error, 0, 'more'],
   ] as const)('a reply with %s', async (_, reply, state, count, footer) => {
     const { search, room } = open();
     type(search, 'a');
@@ -145,14 +146,24 @@ describe('SearchController', () => {
     expect(room.refreshController.state.value.footer).toBe('noMore');
   });
 
-  it('a failed further page keeps the rows and the page number', async () => {
+  it('a failed further page keeps the rows shown, and the next one asks for that page again', async () => {
     const { search, room } = open();
     type(search, 'a');
     await calls[0]!.answer(ok(rooms(20)));
     const more = search.searchMore();
     await calls[1]!.answer(ServiceResult.failure(-1, '网络错误'));
     await more;
-    expect([room.dataList.length, room.page, room.requestState.value]).toEqual([20, 2, RequestState.error]);
+    expect([room.dataList.length, room.requestState.value, room.errorMessage.value]).toEqual([
+      20,
+      RequestState.success,
+      '网络错误',
+    ]);
+    expect(room.refreshController.state.value.footer).toBe('failed');
+    const again = search.searchMore();
+    await calls[2]!.answer(ok(rooms(3)));
+    await again;
+    expect(calls.map((c) => c.params['page'])).toEqual([1, 2, 2]);
+    expect(room.dataList).toHaveLength(23);
   });
 
   it('refresh and further pages do nothing without a key', async () => {

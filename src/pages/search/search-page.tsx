@@ -13,7 +13,9 @@ import type { SearchRoomEntity } from '../../model/search-room-entity';
 import type { SearchUserEntity } from '../../model/search-user-entity';
 import { RequestState } from '../../core/request-state';
 import { customTextView } from '../../ui/custom-text-view';
+import { REQUEST_FAILED } from '../../network/failure-text';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
+import { ListFailedView } from '../../ui/list-failed-view';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import { h, sp, useScale, w } from '../../ui/scale';
@@ -166,7 +168,9 @@ function Rows<T>({ list, row }: { list: BaseListController<T>; row: (item: T) =>
   // Bound to the list as well, so its own loads show at once.
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   const state = list.requestState.value;
-  if (state === RequestState.empty || state === RequestState.error) return emptyWidget();
+  if (state === RequestState.empty) return emptyWidget();
+  // A failed search says so, and a pull asks again.
+  const failed = state === RequestState.error && list.dataList.length === 0;
   return (
     <div className="search-page__list">
       <CustomRefreshHeader
@@ -175,13 +179,17 @@ function Rows<T>({ list, row }: { list: BaseListController<T>; row: (item: T) =>
         textColor={GREY}
         infoColor={GREY}
       >
-        <div style={{ padding: `${h(1)}px ${w(28)}px 0` }}>
-          {list.dataList.map((item, i) => (
-            <div key={i} style={{ height: h(ROW_HEIGHT) }}>
-              {row(item)}
-            </div>
-          ))}
-        </div>
+        {failed ? (
+          <ListFailedView message={list.errorMessage.value || REQUEST_FAILED} top={40} />
+        ) : (
+          <div style={{ padding: `${h(1)}px ${w(28)}px 0` }}>
+            {list.dataList.map((item, i) => (
+              <div key={i} style={{ height: h(ROW_HEIGHT) }}>
+                {row(item)}
+              </div>
+            ))}
+          </div>
+        )}
         <CustomRefreshFooter
           controller={list.refreshController}
           onLoading={() => controller.searchMore()}
