@@ -16,6 +16,8 @@ export interface StartOptions {
   /** The element that covers the screen: the toast overlay draws here. */
   rootElement: HTMLElement;
   preferenceBackend: PreferenceBackend;
+  /** Called once the bridge listens to the host, for a transport that held the host's first messages. */
+  onListening?: () => void;
 }
 
 /** Start-up: logger, store load, restore, ticket channel, then the root view. Waits for nothing. */
@@ -31,6 +33,7 @@ export function startModule(options: StartOptions): void {
   void Global.init().then(() => {
     // The bridge starts first so the host's first page is fetched while the root view renders.
     HostBridge.start(MyApp.routeFactory);
+    options.onListening?.();
     createRoot(options.rootElement).render(
       createElement(StrictMode, null, createElement(MyApp, { screen: options.rootElement })),
     );
