@@ -20,6 +20,8 @@ export interface StartOptions {
   onListening?: () => void;
 }
 
+const FIRST_PAGES_WAIT_MS = 1000;
+
 /** Start-up: logger, store load, restore, ticket channel, then the root view. Waits for nothing. */
 export function startModule(options: StartOptions): void {
   LogTools.init();
@@ -31,11 +33,21 @@ export function startModule(options: StartOptions): void {
   hostChannel.connect(options.transport);
   setScreenElement(options.rootElement);
   void Global.init().then(() => {
-    // The bridge starts first so the host's first page is fetched while the root view renders.
+    // The bridge starts first: the pages the host opens are fetched from now on.
     HostBridge.start(MyApp.routeFactory);
     options.onListening?.();
-    createRoot(options.rootElement).render(
-      createElement(StrictMode, null, createElement(MyApp, { screen: options.rootElement })),
-    );
+    // Pages the host opened while the app loaded are drawn in the root view's first render, so
+    // the first paint waits for no second one; the root view draws nothing without a page. A page
+    // whose code is slow to come holds the others back only so long.
+    let rendered = false;
+    const render = (): void => {
+      if (rendered) return;
+      rendered = true;
+      createRoot(options.rootElement).render(
+        createElement(StrictMode, null, createElement(MyApp, { screen: options.rootElement })),
+      );
+    };
+    void HostBridge.containersShown().then(render);
+    setTimeout(render, FIRST_PAGES_WAIT_MS);
   });
 }
