@@ -17,7 +17,8 @@ const hostOrigin = optionalSetting(
 // beside them too.
 const pagePrefetch = import('./app/page-prefetch');
 const transport = new StartTransport(new WindowMessageTransport(hostWindow, hostOrigin), (m) => {
-  void pagePrefetch.then(({ prefetchPage }) => prefetchPage(m.name, m.args, m.pageId));
+  // Should this fail, the app loads the page itself when it shows it.
+  pagePrefetch.then(({ prefetchPage }) => prefetchPage(m.name, m.args, m.pageId)).catch(() => undefined);
 });
 
 void import('./start').then(({ startModule }) =>
