@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
-import { preloadStartChunks } from './scripts/preload-start-chunks';
+import { preloadStartChunks } from './scripts/preload-start-chunks.ts';
 
 const exampleFile = resolve(import.meta.dirname, '.env.example');
 

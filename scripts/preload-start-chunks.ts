@@ -19,8 +19,9 @@ interface BundleChunk {
 const isChunk = (item: unknown): item is BundleChunk =>
   typeof item === 'object' && item !== null && (item as { type?: unknown }).type === 'chunk';
 
+/** `startModule`: the start code's module, from the project root. */
 export function preloadStartChunks(startModule: string): Plugin {
-  const startId = resolve(startModule);
+  let startId = '';
   let base = '/';
   let loadedByStart = new Set<string>();
   // Module id -> the chunk it goes into: the first of the start's dynamic imports that reaches it.
@@ -49,6 +50,7 @@ export function preloadStartChunks(startModule: string): Plugin {
     }),
     configResolved(config) {
       base = config.base;
+      startId = resolve(config.root, startModule);
     },
     buildEnd() {
       startChunkOf.clear();
