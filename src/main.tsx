@@ -21,11 +21,16 @@ const transport = new StartTransport(new WindowMessageTransport(hostWindow, host
   pagePrefetch.then(({ prefetchPage }) => prefetchPage(m.name, m.args, m.pageId)).catch(() => undefined);
 });
 
-void import('./start').then(({ startModule }) =>
-  startModule({
-    transport,
-    rootElement: document.getElementById('module-root')!,
-    preferenceBackend: new BrowserPreferenceBackend(),
-    onListening: () => transport.release(),
-  }),
-);
+// Both are fetched from the start, but the app is run after the route table, so that the code of
+// a page the host opened is already on its way while the app runs.
+void pagePrefetch
+  .catch(() => undefined)
+  .then(() => import('./start'))
+  .then(({ startModule }) =>
+    startModule({
+      transport,
+      rootElement: document.getElementById('module-root')!,
+      preferenceBackend: new BrowserPreferenceBackend(),
+      onListening: () => transport.release(),
+    }),
+  );
