@@ -69,7 +69,8 @@ const browser = await chromium.launch({
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const PAINT_LOADS = 9;
+// Enough loads that a median holds on a machine others use too.
+const PAINT_LOADS = 15;
 
 /** One fresh load of a page: the scripts it fetched and its first contentful paint. */
 async function loadOnce(path, ready, scripts) {
