@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
+import { preloadStartChunks } from './scripts/preload-start-chunks.ts';
 
 const exampleFile = resolve(import.meta.dirname, '.env.example');
 
@@ -111,7 +112,7 @@ function webDocuments(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [buildSettings(), react(), webDocuments()],
+  plugins: [buildSettings(), react(), webDocuments(), preloadStartChunks('src/main.tsx')],
   server: { port: 5173, strictPort: false, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

@@ -67,11 +67,15 @@ const browser = await chromium.launch({
   args: chromiumArgs(),
 });
 
-async function measure(path, ready) {
-  const scripts = new Set();
-  const fcps = [];
-  for (let i = 0; i < 9; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// Enough loads that a median holds on a machine others use too.
+const PAINT_LOADS = 15;
+
+/** One fresh load of a page: the scripts it fetched and its first contentful paint. */
+async function loadOnce(path, ready, scripts) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
     const page = await context.newPage();
     page.on('response', (res) => {
       const url = new URL(res.url());
@@ -79,7 +83,7 @@ async function measure(path, ready) {
     });
     await page.goto(`http://127.0.0.1:${port}${path}`);
     await page.waitForFunction(ready);
-    const fcp = await page.evaluate(
+    return await page.evaluate(
       () =>
         new Promise((resolve) => {
           const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -89,13 +93,27 @@ async function measure(path, ready) {
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-    fcps.push(fcp);
+  } finally {
     await context.close();
   }
-  fcps.sort((a, b) => a - b);
-  let gzip = 0;
-  for (const p of scripts) gzip += gzipSync(readFileSync(join('dist-bench', p))).length;
-  return { fcp: fcps[Math.floor(fcps.length / 2)], gzipKb: gzip / 1024 };
+}
+
+/**
+ * Each page's scripts (gzip) and median first contentful paint. The pages load in turn, so that
+ * a busy machine slows each of them alike.
+ */
+async function measure(pages) {
+  const runs = pages.map(() => ({ scripts: new Set(), fcps: [] }));
+  for (let i = 0; i < PAINT_LOADS; i++) {
+    for (const [k, { path, ready }] of pages.entries()) {
+      runs[k].fcps.push(await loadOnce(path, ready, runs[k].scripts));
+    }
+  }
+  return runs.map(({ scripts, fcps }) => {
+    let gzip = 0;
+    for (const p of scripts) gzip += gzipSync(readFileSync(join('dist-bench', p))).length;
+    return { fcp: median(fcps), gzipKb: gzip / 1024 };
+  });
 }
 
 /**
@@ -122,8 +140,6 @@ async function frameIntervals(page, frames) {
     frames,
   );
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // The search page over one page of 1,000 rooms (all rows in the page), scrolled top to bottom
 // over 600 frames; the median interval between them.
@@ -156,14 +172,16 @@ async function scrollFrames() {
 }
 
 try {
-  const first = await measure(
-    '/first-page/bench/pages/first-page.html',
-    () => document.querySelector('#container-1 .route-layer') !== null,
-  );
-  const blank = await measure(
-    '/blank/bench/pages/blank.html',
-    () => document.getElementById('root')?.textContent === 'blank',
-  );
+  const [first, blank] = await measure([
+    {
+      path: '/first-page/bench/pages/first-page.html',
+      ready: () => document.querySelector('#container-1 .route-layer') !== null,
+    },
+    {
+      path: '/blank/bench/pages/blank.html',
+      ready: () => document.getElementById('root')?.textContent === 'blank',
+    },
+  ]);
   report({
     name: 'first page ("login_page") JavaScript, gzip',
     value: first.gzipKb,
@@ -173,7 +191,7 @@ try {
     target: '<= 150 KB',
   });
   report({
-    name: 'first page first contentful paint, median of 9',
+    name: `first page first contentful paint, median of ${PAINT_LOADS}, loaded in turn with the blank page`,
     value: first.fcp,
     unit: 'ms',
     baseline: blank.fcp,

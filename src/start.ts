@@ -16,7 +16,11 @@ export interface StartOptions {
   /** The element that covers the screen: the toast overlay draws here. */
   rootElement: HTMLElement;
   preferenceBackend: PreferenceBackend;
+  /** Called once the bridge listens to the host, for a transport that held the host's first messages. */
+  onListening?: () => void;
 }
+
+const FIRST_PAGES_WAIT_MS = 1000;
 
 /** Start-up: logger, store load, restore, ticket channel, then the root view. Waits for nothing. */
 export function startModule(options: StartOptions): void {
@@ -29,10 +33,21 @@ export function startModule(options: StartOptions): void {
   hostChannel.connect(options.transport);
   setScreenElement(options.rootElement);
   void Global.init().then(() => {
-    // The bridge starts first so the host's first page is fetched while the root view renders.
+    // The bridge starts first: the pages the host opens are fetched from now on.
     HostBridge.start(MyApp.routeFactory);
-    createRoot(options.rootElement).render(
-      createElement(StrictMode, null, createElement(MyApp, { screen: options.rootElement })),
-    );
+    options.onListening?.();
+    // Pages the host opened while the app loaded are drawn in the root view's first render, so
+    // the first paint waits for no second one; the root view draws nothing without a page. A page
+    // whose code is slow to come holds the others back only so long.
+    let rendered = false;
+    const render = (): void => {
+      if (rendered) return;
+      rendered = true;
+      createRoot(options.rootElement).render(
+        createElement(StrictMode, null, createElement(MyApp, { screen: options.rootElement })),
+      );
+    };
+    void HostBridge.containersShown().then(render);
+    setTimeout(render, FIRST_PAGES_WAIT_MS);
   });
 }

@@ -207,4 +207,32 @@ describe('HostBridge', () => {
     expect(screen.getByText('page slow')).toBeInTheDocument();
     expect(host.sent).toContainEqual({ kind: 'containerShown', containerId: id });
   });
+
+  it('says when the containers opened so far are shown, however their pages load', async () => {
+    const gates = new Map<string, () => void>();
+    host = startTestHost((settings) =>
+      ['slow', 'failing'].includes(settings.name)
+        ? {
+            kind: 'material',
+            settings,
+            build: () => <Page name={settings.name} />,
+            prepare: () =>
+              new Promise<void>((resolve, reject) =>
+                gates.set(settings.name, settings.name === 'slow' ? resolve : () => reject(new Error('x'))),
+              ),
+          }
+        : undefined,
+    );
+    await expect(HostBridge.containersShown()).resolves.toBeUndefined();
+    host.open('slow');
+    host.open('failing');
+    let settled = false;
+    void HostBridge.containersShown().then(() => (settled = true));
+    gates.get('slow')!();
+    await act(async () => undefined);
+    expect(settled).toBe(false);
+    gates.get('failing')!();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(HostBridge.getContainers().map((c) => c.name)).toEqual(['slow', 'failing']);
+  });
 });

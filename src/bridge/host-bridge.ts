@@ -78,7 +78,7 @@ class HostBridgeImpl {
   private readonly eventListeners = new Map<string, EventListener[]>();
   private readonly observers = new Map<string, Set<PageObserver>>();
   private readonly shown = new Set<string>();
-  private readonly preparing = new Set<string>();
+  private readonly preparing = new Map<string, Promise<void>>();
   private readonly listeners = new Set<() => void>();
   private nextRequestId = 1;
   private unsubscribe: (() => void) | undefined;
@@ -105,6 +105,11 @@ class HostBridgeImpl {
     this.unsubscribe = undefined;
     this.routeFactory = undefined;
     this.emit();
+  }
+
+  /** Settles once the containers the host has opened so far are shown (each page's code fetched first). */
+  containersShown(): Promise<void> {
+    return Promise.all(this.preparing.values()).then(() => undefined);
   }
 
   // React subscription to the list of containers.
@@ -297,11 +302,13 @@ class HostBridgeImpl {
       this.addContainer(m, route);
       return;
     }
-    this.preparing.add(m.containerId);
-    void prepared(route).then(() => {
-      this.preparing.delete(m.containerId);
-      this.addContainer(m, route);
-    });
+    this.preparing.set(
+      m.containerId,
+      prepared(route).then(() => {
+        this.preparing.delete(m.containerId);
+        this.addContainer(m, route);
+      }),
+    );
   }
 
   private addContainer(m: Extract<HostToModule, { kind: 'showContainer' }>, route: ModuleRoute): void {
