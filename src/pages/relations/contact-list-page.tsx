@@ -146,7 +146,8 @@ export function ContactListPage({ index: first }: { index: number }) {
           onChange={(e) => {
             const next = e.currentTarget.value;
             setText(next);
-            if (next === '') void paged.replace(() => firstPage(index, PAGE_SIZE, ''));
+            // The unfiltered first page again: the paging starts over from it.
+            if (next === '') void paged.first(() => firstPage(index, PAGE_SIZE, ''));
           }}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
