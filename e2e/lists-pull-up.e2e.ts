@@ -106,3 +106,54 @@ test('meet feed: a failed next page is asked again by the next pull, and its pos
   await page.waitForTimeout(400);
   expect(await asked()).toEqual(['1', '2', '2']);
 });
+
+/** Sets 小明's follows (`follows`) or fans (`fans`) to 30 entries, the seeded users repeated. */
+async function relations(page: Page, which: 'follows' | 'fans'): Promise<void> {
+  await page.evaluate((w) => {
+    const social = (window.fakeService as FakeService).state.social;
+    const me = 10001;
+    const others = social.follows.filter((f) => (w === 'follows' ? f.uid !== me : f.likedUid !== me));
+    const users = [10002, 10003, 10005, 10006];
+    const mine = Array.from({ length: 30 }, (_, i) => {
+      const other = users[i % users.length]!;
+      return w === 'follows' ? { uid: me, likedUid: other, at: i } : { uid: other, likedUid: me, at: i };
+    });
+    social.follows = [...others, ...mine];
+  }, which);
+}
+
+// [tab, route index, fixture, its endpoint, the button of its rows]
+const contactTabs = [
+  ['follows', 1, 'follows', 'user/focus/list', '已关注'],
+  ['fans', 2, 'fans', 'user/fans/list', '回关'],
+] as const;
+
+for (const [tab, index, fixture, path, button] of contactTabs) {
+  test(`contacts, ${tab}: clearing the search field reloads page 1, and the next pull asks page 2`, async ({
+    page,
+  }) => {
+    await signIn(page, { platform: 'ios' });
+    await relations(page, fixture);
+    await overrideService(page, 'GET', path, { delayMs: 150 });
+    await hostOpen(page, 'mine_contact', { index });
+    const s = top(page);
+    const list = s.locator('.relation-list');
+    const rows = s.getByRole('button', { name: button, exact: true });
+    await expect(rows).toHaveCount(10);
+    const asked = () => pagesAsked(page, path, 'pageNum');
+
+    for (let i = 0; i < 6 && !(await asked()).includes('2'); i++) await pullUp(page, list);
+    await expect(rows).toHaveCount(20);
+
+    const field = s.getByRole('searchbox', { name: '搜索内容' });
+    await field.pressSequentially('小红');
+    await field.press('Backspace');
+    await field.press('Backspace');
+    await expect.poll(asked).toEqual(['1', '2', '1']);
+    await expect(rows).toHaveCount(10);
+
+    for (let i = 0; i < 6 && (await asked()).length < 4; i++) await pullUp(page, list);
+    await expect.poll(asked).toEqual(['1', '2', '1', '2']);
+    await expect(rows).toHaveCount(20);
+  });
+}

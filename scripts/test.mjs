@@ -62,11 +62,14 @@ if (unit) {
 }
 
 // Browser tests against the built test host, served with the fake service on a fixed port. The
-// build is a development-mode one: the only kind that takes the fakes of .env.example.
+// build is a development-mode one: the only kind that takes the fakes of .env.example. It bundles
+// development React, as the local run serves it, so StrictMode mounts every page twice here too
+// and a page that asks or does its opening work twice fails a browser test.
 const port = process.env.E2E_PORT ?? '4317';
 // Warnings and errors only: the list of every built file is pages long.
 const buildOk = step('build for browser tests', 'npx vite build --mode development --logLevel warn', {
   VITE_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
+  NODE_ENV: 'development',
 });
 if (!buildOk) {
   failed += 1;

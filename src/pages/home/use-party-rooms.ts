@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageAlive } from '../../bridge/route-context';
 import { HostBridge } from '../../bridge/host-bridge';
 import { RefreshController } from '../../core/refresh-controller';
+import { useOncePerPage } from '../../core/use-once-per-page';
 
 /**
  * A party grid's rooms: loaded when the page starts and on each pull-to-refresh, whose indicator
@@ -26,13 +27,7 @@ export function usePartyRooms<T>(load: () => Promise<T[] | null>): {
       () => undefined,
     );
   }).current;
-  // The first load belongs to the page, not to each mount of it (a development double mount).
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    start();
-  }, [start]);
+  useOncePerPage(start);
   const refresh = (): void => {
     start();
     refreshController.finishRefresh();

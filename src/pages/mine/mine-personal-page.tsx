@@ -15,6 +15,7 @@ import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { useOneAtATime } from '../../core/one-at-a-time';
+import { useOncePerPage } from '../../core/use-once-per-page';
 import { MineInfo } from '../../model/mine-info';
 import { $TqUserInfoEntityToJson, type TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import type { UserInRoom } from '../../model/user-in-room';
@@ -210,48 +211,42 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
   const [online, setOnline] = useState(false);
   const inBlack = useRef(false);
   const isAlive = usePageAlive();
-  const opened = useRef(false);
 
   useEffect(() => {
-    let removeListener: (() => void) | undefined;
-    if (!own) {
-      // Listening first: the host may answer at once.
-      removeListener = HostBridge.listenEvent('send_react_user_black', (_name, map) => {
-        if (typeof map['inBlack'] === 'boolean') inBlack.current = map['inBlack'];
-      });
-    }
-    // The opening asks once per page; a development double mount keeps the same page, and
-    // its replies land in the page that is mounted then.
-    if (!opened.current) {
-      opened.current = true;
-      const live =
-        <T,>(apply: (v: T) => void) =>
-        (v: T) => {
-          if (isAlive()) apply(v);
-        };
-      if (!own) HostBridge.notifyHost('getNativeUserBlack', { uid });
-      MineService.getDetailInfo(uid).then(
-        live((record) => {
-          if (record === null) return;
-          setInRoom(record.userInRoom);
-          setOnline(record.online ?? false);
-        }),
-        () => undefined,
-      );
-      MineService.userRelation(uid).then(
-        live((status) => setFocus(status === 1 || status === 2)),
-        () => undefined,
-      );
-      TqAuthService.jxGetUserInfo(uid).then(
-        live((record) => {
-          if (record === null) popPage(navigator);
-          else setUser(record);
-        }),
-        live(() => popPage(navigator)),
-      );
-    }
-    return () => removeListener?.();
-  }, [uid, own, navigator, isAlive]);
+    if (own) return undefined;
+    return HostBridge.listenEvent('send_react_user_black', (_name, map) => {
+      if (typeof map['inBlack'] === 'boolean') inBlack.current = map['inBlack'];
+    });
+  }, [own]);
+  // The opening, after the listener is in place: the host may answer at once. Its replies land
+  // in the page that is mounted when they come.
+  useOncePerPage(() => {
+    const live =
+      <T,>(apply: (v: T) => void) =>
+      (v: T) => {
+        if (isAlive()) apply(v);
+      };
+    if (!own) HostBridge.notifyHost('getNativeUserBlack', { uid });
+    MineService.getDetailInfo(uid).then(
+      live((record) => {
+        if (record === null) return;
+        setInRoom(record.userInRoom);
+        setOnline(record.online ?? false);
+      }),
+      () => undefined,
+    );
+    MineService.userRelation(uid).then(
+      live((status) => setFocus(status === 1 || status === 2)),
+      () => undefined,
+    );
+    TqAuthService.jxGetUserInfo(uid).then(
+      live((record) => {
+        if (record === null) popPage(navigator);
+        else setUser(record);
+      }),
+      live(() => popPage(navigator)),
+    );
+  });
 
   const photos = (user?.privatePhoto ?? []).flatMap((p) => (p.photoUrl ? [p.photoUrl] : []));
   const birth = birthDate(user?.birth);

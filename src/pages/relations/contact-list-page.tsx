@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import searchIcon from '../../assets/images/mine/mine_contact_search_icon.png';
 import { HostBridge } from '../../bridge/host-bridge';
 import { btnEnableColor, dismissKeyboard, popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
+import { useOncePerPage } from '../../core/use-once-per-page';
 import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import { MineService } from '../../services/mine-service';
 import { h, sp, useScale, w } from '../../ui/scale';
@@ -51,11 +52,10 @@ export function ContactListPage({ index: first }: { index: number }) {
   const [index, setIndex] = useState(first);
   const [text, setText] = useState('');
 
-  useEffect(() => {
-    // The three first pages at once, without waiting.
+  // The three first pages at once, without waiting.
+  useOncePerPage(() => {
     for (const tab of [0, 2, 1]) void lists[tab]!.first(() => firstPage(tab, PAGE_SIZE, ''));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const paged = lists[index] ?? lists[0];
 
@@ -146,7 +146,8 @@ export function ContactListPage({ index: first }: { index: number }) {
           onChange={(e) => {
             const next = e.currentTarget.value;
             setText(next);
-            if (next === '') void paged.replace(() => firstPage(index, PAGE_SIZE, ''));
+            // The unfiltered first page again: the paging starts over from it.
+            if (next === '') void paged.first(() => firstPage(index, PAGE_SIZE, ''));
           }}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;

@@ -1,5 +1,6 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useOneAtATime } from '../../core/one-at-a-time';
+import { useOncePerPage } from '../../core/use-once-per-page';
 import type { MineBlackListInfoEntity } from '../../model/mine-black-list-info-entity';
 import { MineInfo } from '../../model/mine-info';
 import { MineService } from '../../services/mine-service';
@@ -22,9 +23,7 @@ export function MineBlackListPage() {
   const paged = usePagedList<MineBlackListInfoEntity>();
   const load = (): Promise<boolean> => paged.replace(() => MineService.userFindBlackList());
 
-  useEffect(() => {
-    void paged.replace(() => MineService.userFindBlackList());
-  }, [paged]);
+  useOncePerPage(() => void load());
 
   // One removal at a time, its reload included: the list it shows is the service's after it.
   const removing = useOneAtATime('MineBlackList');

@@ -1,6 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
 import { useNavigator } from '../../bridge/route-context';
+import { useOncePerPage } from '../../core/use-once-per-page';
 import type { MineCollectEntity } from '../../model/mine-collect-entity';
 import { MineInfo } from '../../model/mine-info';
 import { MineService } from '../../services/mine-service';
@@ -23,9 +24,7 @@ export function MineCollectListPage() {
   const navigator = useNavigator();
   const paged = usePagedList<MineCollectEntity>();
 
-  useEffect(() => {
-    void paged.first(() => roomsOf(1));
-  }, [paged]);
+  useOncePerPage(() => void paged.first(() => roomsOf(1)));
 
   const remove = (uid: number): void =>
     showRelationDialog(

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import clearIcon from '../../assets/images/mine/visit_clear.png';
 import { useOneAtATime } from '../../core/one-at-a-time';
+import { useOncePerPage } from '../../core/use-once-per-page';
 import type { MineVisitRoomEntity } from '../../model/mine-visit-room-entity';
 import { MineService } from '../../services/mine-service';
 import { h, useScale } from '../../ui/scale';
@@ -32,10 +33,10 @@ export function MineVisitListPage() {
   const [index, setIndex] = useState(0);
   const lists = [visitor, visited] as const;
 
-  useEffect(() => {
+  useOncePerPage(() => {
     void visited.first(() => MineService.userVisitRoomList(1, 1));
     void visitor.first(() => MineService.userVisitRoomList(1, 2));
-  }, [visitor, visited]);
+  });
 
   const paged = lists[index === 0 ? 0 : 1];
   const type = TYPES[index === 0 ? 0 : 1];

@@ -1,8 +1,9 @@
 import { Checkbox } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
 import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import { page } from '../../bridge/route-table';
+import { useOncePerPage } from '../../core/use-once-per-page';
 import type { LogoutConditionEntity } from '../../model/logout-condition-entity';
 import { MineInfo } from '../../model/mine-info';
 import { SettingService } from '../../services/setting-service';
@@ -55,11 +56,7 @@ export function LogoutPage() {
   const [agreed, setAgreed] = useState(false);
 
   const alive = usePageAlive();
-  // Asked once per page, also across a development double mount.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
+  useOncePerPage(() => {
     SettingService.tqCancelAccountCondition().then(
       (result) => {
         const read = conditionsOf(result);
@@ -68,7 +65,7 @@ export function LogoutPage() {
       },
       () => undefined,
     );
-  }, [alive]);
+  });
 
   const onApply = (): void => {
     if (!agreed) return ToastUtils.showToast('请详细阅读并同意《重要提示》');

@@ -1,10 +1,11 @@
 import { Switch } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
 import { pushNativeWeb } from '../../bridge/native-web';
 import { popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
 import { page } from '../../bridge/route-table';
+import { useOncePerPage } from '../../core/use-once-per-page';
 import { MineInfo } from '../../model/mine-info';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
@@ -35,19 +36,18 @@ export function SettingPage() {
     LocaleManager._instance.getBoolValue(PreferencesKeys.Mine_Setting_Recommend),
   );
   const [cache, setCache] = useState('0M');
-  const asked = useRef(false);
 
-  useEffect(() => {
-    if (!asked.current) {
-      asked.current = true;
-      HostBridge.notifyHost('getNativeCacheLength', HOST_QUERY);
-    }
-    // Every event under the empty name is the host's cache answer.
-    return HostBridge.listenEvent('', (_name, map) => {
-      const text = cacheText(map['lenth']);
-      if (text !== undefined) setCache(text);
-    });
-  }, []);
+  useEffect(
+    () =>
+      // Every event under the empty name is the host's cache answer.
+      HostBridge.listenEvent('', (_name, map) => {
+        const text = cacheText(map['lenth']);
+        if (text !== undefined) setCache(text);
+      }),
+    [],
+  );
+  // Asked after the listener is in place: the host may answer at once.
+  useOncePerPage(() => HostBridge.notifyHost('getNativeCacheLength', HOST_QUERY));
 
   const onRecommend = (value: boolean): void => {
     setRecommend(value);

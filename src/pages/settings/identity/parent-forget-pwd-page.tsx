@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { HostBridge } from '../../../bridge/host-bridge';
 import { useNavigator, usePageAlive } from '../../../bridge/route-context';
+import { useOncePerPage } from '../../../core/use-once-per-page';
 import { isJsonObject } from '../../../model/json-value';
 import { MineService } from '../../../services/mine-service';
 import { h, sp, useScale } from '../../../ui/scale';
@@ -41,17 +42,13 @@ export function ParentForgetPwdPage() {
     void HostBridge.pop();
   });
 
-  // Asked once per page, also across a development double mount.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
+  useOncePerPage(() => {
     void MineService.getCertificationInfo().then((record) => {
       if (!alive() || record === null) return;
       setNameText(recordText(record, 'realName'));
       setCardNumText(recordText(record, 'idCardNum'));
     });
-  }, [alive]);
+  });
 
   const fields = { nameText, cardNumText, phoneText, codeText };
   return (
