@@ -99,7 +99,8 @@ const GROUPS: Record<string, Stop[]> = {
   mine: [
     { open: route('mine_page') },
     { open: route('mine_personal', { uid: SEEDED.xiaoming.uid }) },
-    { open: tap('编辑资料'), bar: true },
+    // The personal page shows the same texts: wait for the edit page itself.
+    { open: tap('编辑资料'), ready: (s) => s.getByRole('heading', { name: '编辑资料' }), bar: true },
     { open: route('mine_personal', { uid: SEEDED.ajie.uid }) },
   ],
   relations: [
