@@ -24,13 +24,12 @@ export async function acceptFirstRun(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-/** The last SMS code the fake service sent. */
+/** The last SMS code the fake service sent, once it has sent one: a tap's request may still be on its way. */
 export async function lastSmsCode(page: Page): Promise<string> {
-  const code = await page.evaluate(
-    () => (window.fakeService as { lastSmsCode?: string } | undefined)?.lastSmsCode,
-  );
-  if (code === undefined) throw new Error('the fake service sent no SMS code');
-  return code;
+  const read = (): Promise<string | undefined> =>
+    page.evaluate(() => (window.fakeService as { lastSmsCode?: string } | undefined)?.lastSmsCode);
+  await expect.poll(read, { message: 'the fake service sent no SMS code' }).toBeDefined();
+  return (await read())!;
 }
 
 /** Asks for a code for `phone` with the page's get-code button and types it in. */
