@@ -112,7 +112,12 @@ function webDocuments(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [buildSettings(), react(), webDocuments(), preloadStartChunks('src/main.tsx')],
+  plugins: [
+    buildSettings(),
+    react(),
+    webDocuments(),
+    preloadStartChunks('src/main.tsx', 'src/pages/login/login-with-sms-code-view.tsx'),
+  ],
   server: { port: 5173, strictPort: false, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

@@ -19,9 +19,13 @@ interface BundleChunk {
 const isChunk = (item: unknown): item is BundleChunk =>
   typeof item === 'object' && item !== null && (item as { type?: unknown }).type === 'chunk';
 
-/** `startModule`: the start code's module, from the project root. */
-export function preloadStartChunks(startModule: string): Plugin {
+/**
+ * `startModule`: the start code's module, from the project root. `firstPage`: the module of the
+ * page the host usually opens first, whose code is bundled into two files (see below).
+ */
+export function preloadStartChunks(startModule: string, firstPage?: string): Plugin {
   let startId = '';
+  let firstPageId = '';
   let base = '/';
   let loadedByStart = new Set<string>();
   // Module id -> the chunk it goes into: the first of the start's dynamic imports that reaches it.
@@ -51,6 +55,7 @@ export function preloadStartChunks(startModule: string): Plugin {
     configResolved(config) {
       base = config.base;
       startId = resolve(config.root, startModule);
+      firstPageId = firstPage ? resolve(config.root, firstPage) : '';
     },
     buildEnd() {
       startChunkOf.clear();
@@ -75,6 +80,21 @@ export function preloadStartChunks(startModule: string): Plugin {
           if (taken.has(id)) continue;
           taken.add(id);
           startChunkOf.set(id, name);
+        }
+      }
+      // The first page's code, which the start fetches at once, comes as two files rather than a
+      // dozen: what only it uses, and what it shares with other lazily loaded code (so that those
+      // don't load the first page along with their own).
+      if (firstPageId && this.getModuleInfo(firstPageId)) {
+        const name = basename(firstPageId).replace(/\.[^.]+$/, '');
+        const lazyRoots = [...this.getModuleIds()].filter(
+          (id) => id !== firstPageId && (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
+        );
+        const usedElsewhere = staticClosure(lazyRoots, new Set());
+        for (const id of staticClosure([firstPageId], new Set())) {
+          if (taken.has(id)) continue;
+          taken.add(id);
+          startChunkOf.set(id, usedElsewhere.has(id) ? `${name}-shared` : name);
         }
       }
     },
