@@ -232,6 +232,9 @@ test.describe('back in the web view', () => {
     await expect(below.locator('h1')).toHaveText('隐私政策');
     await hostOpen(page, 'web_page', { url: `${baseURL}${FIRST}`, title: '第二页' });
     const above = page.locator('iframe.web-view-page__frame').last().contentFrame();
+    // A tap lands where the link is once the new container has slid in and its document loaded.
+    await expect(topNativePage(page)).toHaveClass(/native-page--idle/);
+    await expect(above.locator('h1')).toHaveText('用户协议');
     await above.getByRole('link', { name: '隐私政策' }).click();
     await expect(above.locator('h1')).toHaveText('隐私政策');
     await hostBack(page);
