@@ -51,7 +51,6 @@ interface AutoDisposeState<C extends Controller> {
   readonly permanent: boolean;
   /** The types this page holds while open: the main one unless permanent, and those it owns. */
   readonly held: readonly ControllerType<Controller>[];
-  mounted: boolean;
   holding: boolean;
   disposed: boolean;
 }
@@ -71,7 +70,6 @@ export function AutoDisposeView<C extends Controller>(props: AutoDisposeViewProp
       page,
       permanent: page.permanent,
       held,
-      mounted: false,
       holding: false,
       disposed: false,
     };
@@ -84,23 +82,16 @@ export function AutoDisposeView<C extends Controller>(props: AutoDisposeViewProp
   });
 
   useEffect(() => {
-    state.mounted = true;
-    if (!state.holding && !state.disposed) {
-      state.holding = true;
-      for (const t of state.held) ControllerRegistry.hold(t);
-    }
-    return () => {
-      state.mounted = false;
-      // A development double mount unmounts and mounts again within one task; only a removal
-      // that is still in force afterwards releases the controller.
-      queueMicrotask(() => {
-        if (state.mounted || state.disposed) return;
-        state.disposed = true;
-        for (const t of state.held) ControllerRegistry.letGo(t);
-        disposeRef.current?.();
-      });
-    };
+    if (state.holding || state.disposed) return;
+    state.holding = true;
+    for (const t of state.held) ControllerRegistry.hold(t);
   }, [state]);
+  useReleaseOnRemoval(() => {
+    if (state.disposed) return;
+    state.disposed = true;
+    for (const t of state.held) ControllerRegistry.letGo(t);
+    disposeRef.current?.();
+  });
 
   return props.children(state.page);
 }
