@@ -19,6 +19,8 @@ export interface OpenHostOptions {
   /** A module page the host opens in a first container. */
   open?: string;
   args?: StringMap;
+  /** The phone's screen in CSS pixels, as WIDTHxHEIGHT; 375x667 by default. */
+  screen?: string;
 }
 
 /** The test host's address with its query. */
@@ -27,6 +29,7 @@ export function hostUrl(options: OpenHostOptions = {}): string {
   if (options.platform) q.set('platform', options.platform);
   if (options.open) q.set('open', options.open);
   if (options.args) q.set('args', JSON.stringify(options.args));
+  if (options.screen) q.set('screen', options.screen);
   const text = q.toString();
   return text ? `/?${text}` : '/';
 }

@@ -24,6 +24,8 @@ export interface SignInOptions {
   user?: { uid: number; phone: string; password: string };
   /** Changes to the user's fake-service record before signing in (what "user/get" will read). */
   patch?: Partial<FakeUser>;
+  /** The phone's screen, as WIDTHxHEIGHT. */
+  screen?: string;
 }
 
 /** Changes a user's record in the fake service; the next read of it sees the change. */
@@ -47,7 +49,7 @@ export function patchFakeUser(page: Page, uid: number, patch: Partial<FakeUser>)
 export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
   const user = options.user ?? SEEDED.xiaoming;
   const platform = options.platform ?? 'android';
-  await openHost(page, { platform, open: 'login_page' });
+  await openHost(page, { platform, open: 'login_page', screen: options.screen });
   if (options.patch) await patchFakeUser(page, user.uid, options.patch);
   await acceptFirstRun(page);
   const s = top(page);

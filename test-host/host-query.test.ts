@@ -10,6 +10,8 @@ describe('parseHostQuery', () => {
     ],
     ['?open=login_page', { open: 'login_page', args: {} }],
     ['?catalogue=1', { catalogue: true }],
+    ['', { screen: { width: 375, height: 667 } }],
+    ['?screen=320x568&platform=ios', { platform: 'ios', screen: { width: 320, height: 568 } }],
   ])('reads %j', (search, expected) => {
     const q = parseHostQuery(search);
     expect(q).toMatchObject(expected);
@@ -25,6 +27,15 @@ describe('parseHostQuery', () => {
     expect(q.open).toBeUndefined();
     expect(q.error).toMatch(message);
   });
+
+  it.each(['320', '320x', 'x568', '320*568', '100x568', '320x5000', '-320x568'])(
+    'keeps the default screen for a screen query it cannot use: %s',
+    (text) => {
+      const q = parseHostQuery(`?screen=${text}&open=splash`);
+      expect(q).toMatchObject({ screen: { width: 375, height: 667 }, open: 'splash' });
+      expect(q.error).toMatch(/screen/);
+    },
+  );
 
   it('falls back to android for an unknown platform and says so', () => {
     const q = parseHostQuery('?platform=windows&open=splash');

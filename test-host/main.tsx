@@ -62,7 +62,9 @@ async function startHost(): Promise<void> {
   const root = createRoot(hostRoot);
   // The module root must be in the document before the module starts.
   flushSync(() =>
-    root.render(<HostApp store={store} onSwitchPlatform={switchPlatform} notice={query.error} />),
+    root.render(
+      <HostApp store={store} screen={query.screen} onSwitchPlatform={switchPlatform} notice={query.error} />,
+    ),
   );
 
   await startFakeService();

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { DEFAULT_SCREEN, type ScreenSize } from './host-query';
 import type { HostPageScreen, HostStore, NativePage } from './host-state';
 
 /** A page is covered once an opaque page above it has finished coming in. */
@@ -27,12 +28,16 @@ function HostPageView({ page, store }: { page: HostPageScreen; store: HostStore 
  * The phone: the host's stack of native pages, the module's root above it (the module draws its
  * toast overlay there and its pages into the container elements) and the exit curtain.
  */
-export function PhoneFrame({ store }: { store: HostStore }) {
+export function PhoneFrame({ store, screen = DEFAULT_SCREEN }: { store: HostStore; screen?: ScreenSize }) {
   useSyncExternalStore(store.subscribe, store.getVersion);
   const pages = store.pages;
   return (
     <div className="phone">
-      <div className="phone-screen" data-platform={store.platform}>
+      <div
+        className="phone-screen"
+        data-platform={store.platform}
+        style={{ width: screen.width, height: screen.height }}
+      >
         <div className="native-stack">
           {pages.length === 0 && <div className="phone-desktop">没有打开的页面</div>}
           {pages.map((p, i) => {

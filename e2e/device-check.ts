@@ -1,0 +1,198 @@
+// Reads the phone's screen as a finger meets it: every control answers a tap at its centre and
+// within a 24 x 24 square around it, and no other control takes those taps; every picture is drawn
+// in its own shape. Used by the device browser test on every page and every phone size.
+import type { Locator } from '@playwright/test';
+
+export interface DeviceFault {
+  kind: 'unreachable' | 'small' | 'shape';
+  what: string;
+  detail: string;
+}
+
+/** What a finger can tap: the controls a user sees as buttons, links, tabs, fields and boxes. */
+export const CONTROLS =
+  'button, [role="button"], a[href], [role="tab"], [role="checkbox"], [role="switch"], [role="link"], input:not([type="hidden"]), textarea';
+
+/** Half the side of the smallest square around a control's centre that must answer for it. */
+const REACH = 11.5;
+
+/**
+ * Every tap fault of the controls within `scope` as drawn now. A point is the control's when the
+ * element there is the control, lies inside it, or is a label of it. Points off the screen or
+ * outside the control's scrolling box are not tried: no finger can reach them there.
+ */
+export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
+  return scope.evaluate(
+    (root: Element, { selector, reach }) => {
+      const screenEl = document.querySelector('.phone-screen');
+      if (!screenEl) throw new Error('no phone screen');
+      const S = screenEl.getBoundingClientRect();
+      const name = (el: Element): string =>
+        (el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().replace(/\s+/g, ' ') ?? '').slice(
+          0,
+          30,
+        ) ||
+        (el as HTMLInputElement).placeholder ||
+        el.className.toString().slice(0, 40);
+      const visible = (el: Element): boolean => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.display === 'none' || +s.opacity === 0 || a.getAttribute('aria-hidden') === 'true')
+            return false;
+        }
+        return getComputedStyle(el).visibility !== 'hidden';
+      };
+      type Box = { l: number; t: number; r: number; b: number };
+      const meet = (a: Box, b: DOMRect): Box => ({
+        l: Math.max(a.l, b.left),
+        t: Math.max(a.t, b.top),
+        r: Math.min(a.r, b.right),
+        b: Math.min(a.b, b.bottom),
+      });
+      // What the element's scrolling and clipping boxes leave in view, on the screen.
+      const clipOf = (el: Element): Box => {
+        let box: Box = { l: S.left, t: S.top, r: S.right, b: S.bottom };
+        for (let a = el.parentElement; a && a !== screenEl; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.overflowX !== 'visible' || s.overflowY !== 'visible')
+            box = meet(box, a.getBoundingClientRect());
+        }
+        return box;
+      };
+      const inside = (b: Box, x: number, y: number): boolean => x >= b.l && x <= b.r && y >= b.t && y <= b.b;
+      const all = [...root.querySelectorAll(selector)];
+      // A field or box drawn by its label is tapped through the label.
+      const drawn = all.filter((el) => {
+        if (!visible(el)) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0.5 && r.height > 0.5;
+      });
+      const controlSet = new Set(drawn);
+      // Another control may hold this one (a row that holds a button): the innermost one answers.
+      const ownerAt = (x: number, y: number): Element | undefined => {
+        for (let a: Element | null = document.elementFromPoint(x, y); a; a = a.parentElement) {
+          if (controlSet.has(a)) return a;
+          if (a instanceof HTMLLabelElement && a.control && controlSet.has(a.control)) return a.control;
+        }
+        return undefined;
+      };
+      // A dialog in front takes every tap: only its own controls are tried.
+      const dialogs = [...root.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(visible);
+      const front = dialogs[dialogs.length - 1];
+      const faults: { kind: 'unreachable' | 'small'; what: string; detail: string }[] = [];
+      const fmt = (x: number, y: number): string => `(${Math.round(x - S.left)},${Math.round(y - S.top)})`;
+      for (const el of drawn) {
+        if (front && !front.contains(el)) continue;
+        const clip = clipOf(el);
+        const r = el.getBoundingClientRect();
+        const v = meet(clip, r);
+        if (v.r - v.l < 1 || v.b - v.t < 1) continue;
+        const cx = (r.left + r.right) / 2;
+        const cy = (r.top + r.bottom) / 2;
+        // A control scrolled partly out of its box is tried at the centre of what is in view.
+        const x0 = cx < v.l || cx > v.r ? (v.l + v.r) / 2 : cx;
+        const y0 = cy < v.t || cy > v.b ? (v.t + v.b) / 2 : cy;
+        const at = ownerAt(x0, y0);
+        if (at !== el) {
+          const hit = document.elementFromPoint(x0, y0);
+          faults.push({
+            kind: 'unreachable',
+            what: name(el),
+            detail: `its centre ${fmt(x0, y0)} is taken by ${at ? `"${name(at)}"` : (hit?.className.toString() ?? 'nothing')}`,
+          });
+          continue;
+        }
+        const misses: string[] = [];
+        for (const [dx, dy] of [
+          [-reach, 0],
+          [reach, 0],
+          [0, -reach],
+          [0, reach],
+          [-reach, -reach],
+          [reach, -reach],
+          [-reach, reach],
+          [reach, reach],
+        ] as const) {
+          const x = x0 + dx;
+          const y = y0 + dy;
+          // Beyond the screen, or beyond the box the control scrolls in, no finger lands on it.
+          if (!inside(clip, x, y)) continue;
+          const owner = ownerAt(x, y);
+          if (owner !== el) misses.push(`${fmt(x, y)} ${owner ? `"${name(owner)}"` : 'nothing'}`);
+        }
+        if (misses.length)
+          faults.push({
+            kind: 'small',
+            what: name(el),
+            detail: `${Math.round(r.width)}x${Math.round(r.height)} at ${fmt(r.left, r.top)}; a tap at ${misses.join(', ')}`,
+          });
+      }
+      return faults;
+    },
+    { selector: CONTROLS, reach: REACH },
+  );
+}
+
+/**
+ * Every picture within `scope` drawn off its own shape by more than `tolerance`: an <img> whose
+ * box is filled without its fit keeping the shape, or a background picture sized to both sides.
+ * `stretched` names pictures (by a part of their address) that are drawn stretched on purpose.
+ */
+export function shapeFaults(scope: Locator, stretched: readonly string[] = []): Promise<DeviceFault[]> {
+  return scope.evaluate(
+    async (root: Element, { stretched, tolerance }) => {
+      const faults: { kind: 'shape'; what: string; detail: string }[] = [];
+      const exempt = (src: string): boolean => stretched.some((s) => src.includes(s));
+      const off = (drawn: number, natural: number): boolean => Math.abs(drawn / natural - 1) > tolerance;
+      const short = (src: string): string => src.split('/').pop()!.split('?')[0]!.slice(0, 50);
+      for (const el of root.querySelectorAll('*')) {
+        const s = getComputedStyle(el);
+        if (s.display === 'none' || s.visibility === 'hidden') continue;
+        const r = el.getBoundingClientRect();
+        if (r.width < 2 || r.height < 2) continue;
+        if (el instanceof HTMLImageElement) {
+          if (!el.complete || el.naturalWidth === 0 || exempt(el.currentSrc)) continue;
+          if (s.objectFit !== 'fill') continue;
+          // The content box is what the picture fills.
+          const pw =
+            parseFloat(s.paddingLeft) + parseFloat(s.paddingRight) + parseFloat(s.borderLeftWidth) * 2;
+          const ph =
+            parseFloat(s.paddingTop) + parseFloat(s.paddingBottom) + parseFloat(s.borderTopWidth) * 2;
+          const drawn = (r.width - pw) / (r.height - ph);
+          const natural = el.naturalWidth / el.naturalHeight;
+          if (off(drawn, natural))
+            faults.push({
+              kind: 'shape',
+              what: short(el.currentSrc),
+              detail: `drawn ${Math.round(r.width)}x${Math.round(r.height)}, natural ${el.naturalWidth}x${el.naturalHeight}`,
+            });
+          continue;
+        }
+        const m = /url\("?([^")]+)"?\)/.exec(s.backgroundImage);
+        if (!m || exempt(m[1]!)) continue;
+        const size = s.backgroundSize.split(',')[0]!.trim().split(/\s+/);
+        // "cover", "contain", "auto" and a single length keep the shape.
+        if (size.length < 2 || size.includes('auto')) continue;
+        const img = new Image();
+        img.src = m[1]!;
+        try {
+          await img.decode();
+        } catch {
+          continue;
+        }
+        const px = (v: string, whole: number): number =>
+          v.endsWith('%') ? (parseFloat(v) / 100) * whole : parseFloat(v);
+        const box = el.getBoundingClientRect();
+        const drawn = px(size[0]!, box.width) / px(size[1]!, box.height);
+        if (off(drawn, img.naturalWidth / img.naturalHeight))
+          faults.push({
+            kind: 'shape',
+            what: short(m[1]!),
+            detail: `background drawn ${s.backgroundSize} of ${Math.round(box.width)}x${Math.round(box.height)}, natural ${img.naturalWidth}x${img.naturalHeight}`,
+          });
+      }
+      return faults;
+    },
+    { stretched, tolerance: 0.03 },
+  );
+}
