@@ -66,7 +66,9 @@ describe('a release build', () => {
     const { ok, output, outDir } = await releaseBuild(readFileSync(example, 'utf8'));
     expect(ok).toBe(false);
     expect(existsSync(outDir)).toBe(false);
-    const named = /development fakes of \.env\.example, for: ([A-Z0-9_, ]+) \(/.exec(output)?.[1]?.split(', ');
+    const named = /development fakes of \.env\.example, for: ([A-Z0-9_, ]+) \(/
+      .exec(output)?.[1]
+      ?.split(', ');
     expect(named).toEqual(fakeSettings());
     expect(named).toEqual(
       expect.arrayContaining(['VITE_SIGN_KEY', 'VITE_QINIU_SECRET_KEY', 'VITE_WECHAT_APP_SECRET']),
@@ -85,6 +87,26 @@ describe('a release build', () => {
     expect(ok).toBe(false);
     expect(output).toContain('in its environment: VITE_CAPTCHA_BUSINESS_ID;');
     expect(output).toContain('development fakes of .env.example, for: VITE_QINIU_SECRET_KEY (');
+  }, 60_000);
+
+  it('refuses a fake address respelled (a trailing slash, capitals)', async () => {
+    const respelled: Record<string, string> = {
+      VITE_SERVICE_ORIGIN: 'http://localhost:5173/',
+      VITE_IMAGE_HOST_URL: 'HTTP://LOCALHOST:5173/fake-image-host',
+    };
+    const env = exampleValues().map(([name, value]) =>
+      name in respelled
+        ? `${name}=${respelled[name]}`
+        : PRODUCT_VALUES.includes(name) || value === ''
+          ? `${name}=${value}`
+          : `${name}=release-${value}`,
+    );
+    const { ok, output, outDir } = await releaseBuild(env.join('\n'));
+    expect(ok).toBe(false);
+    expect(existsSync(outDir)).toBe(false);
+    expect(output).toContain(
+      'development fakes of .env.example, for: VITE_SERVICE_ORIGIN, VITE_IMAGE_HOST_URL (',
+    );
   }, 60_000);
 
   it("with the product's values builds the module alone and links no source map", async () => {
