@@ -126,5 +126,10 @@ describe('a release build', () => {
     expect(linking).toEqual([]);
     // The team keeps the maps beside the build.
     expect(filesUnder(`${outDir}-sourcemaps`).some((f) => f.endsWith('.js.map'))).toBe(true);
+    // No test hook ships (a member's name outlives the minifier).
+    const hooks = shipped
+      .filter((f) => f.endsWith('.js'))
+      .flatMap((f) => readFileSync(f, 'utf8').match(/\w*ForTests\b/g) ?? []);
+    expect(hooks).toEqual([]);
   }, 120_000);
 });
