@@ -24,6 +24,18 @@ const fakeSettings = () =>
     .filter(([name, value]) => value !== '' && !PRODUCT_VALUES.includes(name))
     .map(([name]) => name);
 
+/** A `.env` with the product's own values (every fake changed), but for `respelled`. */
+const releaseEnv = (respelled: Record<string, string> = {}): string =>
+  exampleValues()
+    .map(([name, value]) =>
+      name in respelled
+        ? `${name}=${respelled[name]}`
+        : PRODUCT_VALUES.includes(name) || value === ''
+          ? `${name}=${value}`
+          : `${name}=release-${value}`,
+    )
+    .join('\n');
+
 let dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
@@ -90,18 +102,12 @@ describe('a release build', () => {
   }, 60_000);
 
   it('refuses a fake address respelled (a trailing slash, capitals)', async () => {
-    const respelled: Record<string, string> = {
-      VITE_SERVICE_ORIGIN: 'http://localhost:5173/',
-      VITE_IMAGE_HOST_URL: 'HTTP://LOCALHOST:5173/fake-image-host',
-    };
-    const env = exampleValues().map(([name, value]) =>
-      name in respelled
-        ? `${name}=${respelled[name]}`
-        : PRODUCT_VALUES.includes(name) || value === ''
-          ? `${name}=${value}`
-          : `${name}=release-${value}`,
+    const { ok, output, outDir } = await releaseBuild(
+      releaseEnv({
+        VITE_SERVICE_ORIGIN: 'http://localhost:5173/',
+        VITE_IMAGE_HOST_URL: 'HTTP://LOCALHOST:5173/fake-image-host',
+      }),
     );
-    const { ok, output, outDir } = await releaseBuild(env.join('\n'));
     expect(ok).toBe(false);
     expect(existsSync(outDir)).toBe(false);
     expect(output).toContain(
@@ -110,10 +116,7 @@ describe('a release build', () => {
   }, 60_000);
 
   it("with the product's values builds the module alone and links no source map", async () => {
-    const env = exampleValues().map(([name, value]) =>
-      PRODUCT_VALUES.includes(name) || value === '' ? `${name}=${value}` : `${name}=release-${value}`,
-    );
-    const { ok, output, outDir } = await releaseBuild(env.join('\n'));
+    const { ok, output, outDir } = await releaseBuild(releaseEnv());
     expect(ok, output).toBe(true);
     const shipped = filesUnder(outDir);
     expect(shipped.map((f) => f.slice(outDir.length + 1)).filter((f) => !f.startsWith('assets/'))).toEqual([
