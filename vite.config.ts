@@ -1,47 +1,14 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { preloadStartChunks } from './scripts/preload-start-chunks.ts';
+import { exampleSettings, releaseSettingsProblem } from './scripts/release-settings.ts';
 
 const exampleFile = resolve(import.meta.dirname, '.env.example');
 
-/** The settings `.env.example` lists, with their development fakes, in file order. */
-function exampleSettings(): [name: string, fake: string][] {
-  const rows: [string, string][] = [];
-  for (const line of readFileSync(exampleFile, 'utf8').split('\n')) {
-    const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) rows.push([m[1]!, m[2]!]);
-  }
-  return rows;
-}
-
 // Only the local run, the tests and the benchmark are built with the fakes.
 const FAKE_MODES = new Set(['development', 'test']);
-
-// Settings whose value in `.env.example` is the product's own, the same in every build; every
-// other value there is a development fake.
-const PRODUCT_VALUES = new Set(['VITE_NET_MODE', 'VITE_PARAMS_APP', 'VITE_PARAMS_OS']);
-
-/** What stops a release build: required settings it lacks, and settings it gives their development fake. */
-function releaseSettingsProblem(mode: string, given: Record<string, string>): string | undefined {
-  const settings = exampleSettings();
-  const missing = settings.filter(([name, fake]) => fake !== '' && !given[name]).map(([name]) => name);
-  const fakes = settings
-    .filter(([name, fake]) => fake !== '' && !PRODUCT_VALUES.has(name) && given[name] === fake)
-    .map(([name]) => name);
-  const problems = [
-    ...(missing.length ? [`these build-time settings in its environment: ${missing.join(', ')}`] : []),
-    ...(fakes.length
-      ? [`the product's own values, not the development fakes of .env.example, for: ${fakes.join(', ')}`]
-      : []),
-  ];
-  if (problems.length === 0) return undefined;
-  return (
-    `A ${mode} build needs ${problems.join('; and ')} ` +
-    '(see .env.example; its fakes are for development and test mode only: vite build --mode development).'
-  );
-}
 
 /**
  * The development fakes of `.env.example` fill in what the environment leaves unset in the modes
@@ -80,12 +47,16 @@ function buildSettings(): Plugin {
     },
     config(config, { mode, command, isPreview }) {
       if (FAKE_MODES.has(mode)) {
-        for (const [name, fake] of exampleSettings()) process.env[name] ??= fake;
+        for (const [name, fake] of exampleSettings(exampleFile)) process.env[name] ??= fake;
         return;
       }
       if (command !== 'build' || isPreview) return;
       const envDir = typeof config.envDir === 'string' ? config.envDir : (config.root ?? process.cwd());
-      const problem = releaseSettingsProblem(mode, loadEnv(mode, envDir, 'VITE_'));
+      const problem = releaseSettingsProblem(
+        mode,
+        exampleSettings(exampleFile),
+        loadEnv(mode, envDir, 'VITE_'),
+      );
       if (problem) throw new Error(problem);
       config.publicDir = false;
       // No shipped file points at a source map.

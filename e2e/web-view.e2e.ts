@@ -5,7 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { expect, test as base, type Frame, type Page } from '@playwright/test';
 import { hostBack, hostContainers, hostLog, hostOpen, openHost, topNativePage, waitForLog } from './fixtures';
 
-/** Documents of another origin; each leads to `target`, a document of the module's origin. */
+/**
+ * Documents of another origin; each leads to `target`, a document of the module's origin, but for
+ * the walk, a chain of documents of its own.
+ */
 function otherOriginDocument(
   path: string,
   target: string,
@@ -26,8 +29,15 @@ function otherOriginDocument(
       return page(`<button onclick="window.open('${target}')">打开</button>`);
     case '/blank':
       return page(`<a href="${target}" target="_blank" rel="noopener">新窗口</a>`);
-    default:
+    default: {
+      // A chain of documents, each leading to the next.
+      const step = /^\/walk\/(\d+)$/.exec(path);
+      if (step) {
+        const n = Number(step[1]);
+        return page(`<h2>第${n}页</h2><a href="/walk/${n + 1}">下一页</a>`);
+      }
       return { status: 404, headers: {}, body: '' };
+    }
   }
 }
 
@@ -245,5 +255,78 @@ test.describe('back in the web view', () => {
     await topNativePage(page).getByLabel('返回').click();
     await expect.poll(() => hostContainers(page)).toEqual([]);
     await stillHere(page, hostUrl);
+  });
+
+  /** What a document does with its history by itself, from the third document of its walk, and where it lands. */
+  const OWN_MOVES = [
+    ['goes back', 'history.back()', '/walk/1'],
+    ['goes back two at once', 'history.go(-2)', '/walk/0'],
+    [
+      'adds entries of its own',
+      "history.pushState(null, '', '#a'); history.pushState(null, '', '#b')",
+      '/walk/2#b',
+    ],
+    ['replaces its address', "location.replace('/walk/7')", '/walk/7'],
+  ] as const;
+
+  for (const below of [false, true]) {
+    for (const [move, script, landsOn] of OWN_MOVES) {
+      test(`${below ? 'over another web view, ' : ''}a document that ${move} by itself: the system back closes its page and the module stays`, async ({
+        page,
+        baseURL,
+        other,
+      }) => {
+        const lower = below ? await openDocument(page, baseURL) : undefined;
+        if (lower) {
+          await lower.getByRole('link', { name: '隐私政策' }).click();
+          await expect(lower.locator('h1')).toHaveText('隐私政策');
+        }
+        const walk = { url: `${other}/walk/0`, title: '外部' };
+        if (below) {
+          await hostOpen(page, 'web_page', walk);
+          await expect(topNativePage(page)).toHaveClass(/native-page--idle/);
+        } else await openHost(page, { open: 'web_page', args: walk });
+        const hostUrl = page.url();
+        const upper = topNativePage(page).frameLocator('iframe.web-view-page__frame');
+        for (const n of [1, 2]) {
+          await upper.getByRole('link', { name: '下一页' }).click();
+          await expect(upper.locator('h2')).toHaveText(`第${n}页`);
+        }
+        // Run after the evaluation has answered: a step away from the document ends its scripts.
+        await (await frameAt(page, '/walk/2')).evaluate(`setTimeout(() => { ${script} })`);
+        await frameAt(page, landsOn);
+
+        await hostBack(page);
+        await expect.poll(async () => (await hostContainers(page)).length).toBe(below ? 1 : 0);
+        await stillHere(page, hostUrl);
+        if (lower) {
+          await topNativePage(page).getByLabel('返回').click();
+          await expect(lower.locator('h1')).toHaveText('用户协议');
+          await topNativePage(page).getByLabel('返回').click();
+          await expect.poll(() => hostContainers(page)).toEqual([]);
+          await stillHere(page, hostUrl);
+        }
+        // Back on the host's own entry, with no entry of a page left before or after it.
+        await expect.poll(() => page.evaluate(() => window.history.state)).toBeNull();
+      });
+    }
+  }
+
+  test('the system back while a back tap is on its way: the page closes and the module stays', async ({
+    page,
+    other,
+  }) => {
+    await openHost(page, { open: 'web_page', args: { url: `${other}/walk/0`, title: '外部' } });
+    const hostUrl = page.url();
+    const frame = page.frameLocator('iframe.web-view-page__frame');
+    for (const n of [1, 2]) {
+      await frame.getByRole('link', { name: '下一页' }).click();
+      await expect(frame.locator('h2')).toHaveText(`第${n}页`);
+    }
+    await page.getByLabel('返回').click();
+    await hostBack(page);
+    await expect.poll(() => hostContainers(page)).toEqual([]);
+    await stillHere(page, hostUrl);
+    await expect.poll(() => page.evaluate(() => window.history.state)).toBeNull();
   });
 });

@@ -24,6 +24,18 @@ const fakeSettings = () =>
     .filter(([name, value]) => value !== '' && !PRODUCT_VALUES.includes(name))
     .map(([name]) => name);
 
+/** A `.env` with the product's own values (every fake changed), but for `respelled`. */
+const releaseEnv = (respelled: Record<string, string> = {}): string =>
+  exampleValues()
+    .map(([name, value]) =>
+      name in respelled
+        ? `${name}=${respelled[name]}`
+        : PRODUCT_VALUES.includes(name) || value === ''
+          ? `${name}=${value}`
+          : `${name}=release-${value}`,
+    )
+    .join('\n');
+
 let dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
@@ -66,7 +78,9 @@ describe('a release build', () => {
     const { ok, output, outDir } = await releaseBuild(readFileSync(example, 'utf8'));
     expect(ok).toBe(false);
     expect(existsSync(outDir)).toBe(false);
-    const named = /development fakes of \.env\.example, for: ([A-Z0-9_, ]+) \(/.exec(output)?.[1]?.split(', ');
+    const named = /development fakes of \.env\.example, for: ([A-Z0-9_, ]+) \(/
+      .exec(output)?.[1]
+      ?.split(', ');
     expect(named).toEqual(fakeSettings());
     expect(named).toEqual(
       expect.arrayContaining(['VITE_SIGN_KEY', 'VITE_QINIU_SECRET_KEY', 'VITE_WECHAT_APP_SECRET']),
@@ -87,11 +101,22 @@ describe('a release build', () => {
     expect(output).toContain('development fakes of .env.example, for: VITE_QINIU_SECRET_KEY (');
   }, 60_000);
 
-  it("with the product's values builds the module alone and links no source map", async () => {
-    const env = exampleValues().map(([name, value]) =>
-      PRODUCT_VALUES.includes(name) || value === '' ? `${name}=${value}` : `${name}=release-${value}`,
+  it('refuses a fake address respelled (a trailing slash, capitals)', async () => {
+    const { ok, output, outDir } = await releaseBuild(
+      releaseEnv({
+        VITE_SERVICE_ORIGIN: 'http://localhost:5173/',
+        VITE_IMAGE_HOST_URL: 'HTTP://LOCALHOST:5173/fake-image-host',
+      }),
     );
-    const { ok, output, outDir } = await releaseBuild(env.join('\n'));
+    expect(ok).toBe(false);
+    expect(existsSync(outDir)).toBe(false);
+    expect(output).toContain(
+      'development fakes of .env.example, for: VITE_SERVICE_ORIGIN, VITE_IMAGE_HOST_URL (',
+    );
+  }, 60_000);
+
+  it("with the product's values builds the module alone and links no source map", async () => {
+    const { ok, output, outDir } = await releaseBuild(releaseEnv());
     expect(ok, output).toBe(true);
     const shipped = filesUnder(outDir);
     expect(shipped.map((f) => f.slice(outDir.length + 1)).filter((f) => !f.startsWith('assets/'))).toEqual([
@@ -104,5 +129,10 @@ describe('a release build', () => {
     expect(linking).toEqual([]);
     // The team keeps the maps beside the build.
     expect(filesUnder(`${outDir}-sourcemaps`).some((f) => f.endsWith('.js.map'))).toBe(true);
+    // No test hook ships (a member's name outlives the minifier).
+    const hooks = shipped
+      .filter((f) => f.endsWith('.js'))
+      .flatMap((f) => readFileSync(f, 'utf8').match(/\w*ForTests\b/g) ?? []);
+    expect(hooks).toEqual([]);
   }, 120_000);
 });

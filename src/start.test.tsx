@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeService } from '../fake-service/node';
 import { TICKET_CHANNEL } from './app/global';
-import { HostBridge } from './bridge/host-bridge';
+import { resetHostBridgeForTests } from './bridge/host-bridge';
 import { $AccountModelFromJson } from './model/account-model';
 import { MineInfo } from './model/mine-info';
 import { startSignOut } from './network/sign-out-hook';
@@ -29,7 +29,7 @@ describe('module start', () => {
   beforeEach(() => vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false));
   afterEach(() => {
     vi.unstubAllGlobals();
-    HostBridge.resetForTests();
+    resetHostBridgeForTests();
     document.body.replaceChildren();
     MineInfo._instance.account = undefined;
     MineInfo._instance.userInfo = undefined;

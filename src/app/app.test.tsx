@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../bridge/host-bridge';
 import { startTestHost, type TestHost } from '../bridge/testing';
-import { ControllerRegistry } from '../core/controller-registry';
+import { ControllerRegistry, resetControllerRegistryForTests } from '../core/controller-registry';
 import { MineInfo } from '../model/mine-info';
 import { NetWorkManager } from '../network/net-work-manager';
 import { createMemoryTransport, hostChannel } from '../platform/host-channel';
@@ -103,14 +103,14 @@ describe('route table', () => {
   });
 
   it('"random_play_buy" makes the registered wallet when its page is built, not when probed', async () => {
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     let made = 0;
     ControllerRegistry.lazyPut(WalletController, () => (made++, new WalletController()));
     expect(MyApp.routeFactory({ name: 'random_play_buy' })).toBeDefined();
     expect(made).toBe(0);
     await host.shown(host.open('random_play_buy'));
     expect(made).toBe(1);
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
   });
 
   it('a malformed argument breaks only its own container', async () => {
@@ -244,7 +244,7 @@ describe('application view', () => {
   });
 
   it('registers the wallet controller lazily: made at its first look-up with 0 gold, then the same one', () => {
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     const view = render(<MyApp screen={document.body} />);
     expect(ControllerRegistry.isRegistered(WalletController)).toBe(true);
     const first = WalletController.instance;

@@ -91,22 +91,6 @@ class HostBridgeImpl {
     hostChannel.send({ kind: 'ready' });
   }
 
-  /** Drops every container and listener (tests start from nothing). */
-  resetForTests(): void {
-    for (const c of this.containerList) c.navigator.dispose();
-    this.containerList = [];
-    this.pendingContainers.clear();
-    this.pendingHostPages.clear();
-    this.eventListeners.clear();
-    this.observers.clear();
-    this.shown.clear();
-    this.preparing.clear();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-    this.routeFactory = undefined;
-    this.emit();
-  }
-
   /** Settles once the containers the host has opened so far are shown (each page's code fetched first). */
   containersShown(): Promise<void> {
     return Promise.all(this.preparing.values()).then(() => undefined);
@@ -370,3 +354,21 @@ export class UnknownPageError extends Error {
 
 export type { RouteEntry };
 export const HostBridge = new HostBridgeImpl();
+
+/** Drops every container and listener, so each test starts from nothing. */
+export function resetHostBridgeForTests(): void {
+  // Reached by element access: the bridge itself offers no way to drop its state.
+  const bridge = HostBridge;
+  for (const c of bridge['containerList']) c.navigator.dispose();
+  bridge['containerList'] = [];
+  bridge['pendingContainers'].clear();
+  bridge['pendingHostPages'].clear();
+  bridge['eventListeners'].clear();
+  bridge['observers'].clear();
+  bridge['shown'].clear();
+  bridge['preparing'].clear();
+  bridge['unsubscribe']?.();
+  bridge['unsubscribe'] = undefined;
+  bridge['routeFactory'] = undefined;
+  bridge['emit']();
+}

@@ -10,7 +10,7 @@ import {
 } from '../platform/host-channel';
 import { ContainersView } from './containers-view';
 import { EXIT_MS } from './navigator';
-import { HostBridge, type ModuleRoute, type RouteFactory } from './host-bridge';
+import { HostBridge, type ModuleRoute, type RouteFactory, resetHostBridgeForTests } from './host-bridge';
 import type { ContainerNavigator } from './navigator';
 
 export interface TestHost {
@@ -37,7 +37,7 @@ let containerSeq = 0;
  * containers, for component tests. The host opens containers into fresh elements of the body.
  */
 export function startTestHost(routeFactory: RouteFactory, platform: 'android' | 'ios' = 'android'): TestHost {
-  HostBridge.resetForTests();
+  resetHostBridgeForTests();
   const memory = createMemoryTransport();
   hostChannel.connect(memory.transport);
   const closed: StringMap[] = [];
@@ -89,7 +89,7 @@ export function startTestHost(routeFactory: RouteFactory, platform: 'android' | 
     unmount: () => {
       view.unmount();
       for (const el of elements) el.remove();
-      HostBridge.resetForTests();
+      resetHostBridgeForTests();
     },
   };
 }

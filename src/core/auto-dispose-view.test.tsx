@@ -6,7 +6,11 @@ import { renderInContainer } from '../bridge/testing';
 import { AutoDisposeView, type AutoDisposePage } from './auto-dispose-view';
 import { Controller } from './controller';
 import { ControllerBuilder } from './controller-builder';
-import { ControllerNotFoundError, ControllerRegistry } from './controller-registry';
+import {
+  ControllerNotFoundError,
+  ControllerRegistry,
+  resetControllerRegistryForTests,
+} from './controller-registry';
 
 const log: string[] = [];
 
@@ -63,7 +67,7 @@ async function unmountAndSettle(unmount: () => void): Promise<void> {
 describe('AutoDisposeView', () => {
   afterEach(async () => {
     await act(async () => cleanup());
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     log.length = 0;
   });
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { ControllerNotFoundError, ControllerRegistry } from './controller-registry';
+import {
+  ControllerNotFoundError,
+  ControllerRegistry,
+  resetControllerRegistryForTests,
+} from './controller-registry';
 
 class Recorder extends Controller {
   readonly events: string[] = [];
@@ -23,7 +27,7 @@ class Sub extends Recorder {}
 describe('ControllerRegistry', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     vi.useRealTimers();
   });
 

@@ -95,10 +95,10 @@ export const ControllerRegistry = {
     holders.delete(type);
     ControllerRegistry.delete(type);
   },
-
-  /** Releases every type; for tests. */
-  reset(): void {
-    holders.clear();
-    for (const type of [...registrations.keys()]) ControllerRegistry.delete(type);
-  },
 };
+
+/** Releases every type, so each test starts from an empty registry. */
+export function resetControllerRegistryForTests(): void {
+  holders.clear();
+  for (const type of [...registrations.keys()]) ControllerRegistry.delete(type);
+}

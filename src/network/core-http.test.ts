@@ -193,7 +193,7 @@ describe('CoreHttp.createErrorEntity', () => {
   const viaService: [string, Parameters<typeof fake.override>[2], number, string | null][] = [
     ['no headers within 20 s', { delayMs: 20001 }, -1, '连接超时'],
     ['no body within 5 s of the headers', { delayMs: 5001, phase: 'body' }, -1, '响应超时'],
-    ['no network', { networkError: true }, -4, 'Network Error'],
+    ['no network', { networkError: true }, -4, '网络连接失败，请检查网络'],
     ['status 400', { status: 400, body: 'x' }, 400, '请求语法错误'],
     ['status 401', { status: 401 }, 401, '没有权限'],
     ['status 403', { status: 403 }, 403, '服务器拒绝执行'],
@@ -246,7 +246,19 @@ describe('CoreHttp.createErrorEntity', () => {
         status: 0,
       } as AxiosResponse),
       -2,
-      'no status',
+      '未知错误',
+    ],
+    [
+      'a failure before any reply',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      -4,
+      '网络连接失败，请检查网络',
+    ],
+    [
+      'too many redirects',
+      new AxiosError('Maximum number of redirects exceeded', 'ERR_FR_TOO_MANY_REDIRECTS'),
+      -4,
+      '网络连接失败，请检查网络',
     ],
     ['anything that is not a transport failure', new TypeError('boom'), -5, '未知错误'],
   ])('maps %s', (_case, error, code, message) => {

@@ -62,6 +62,8 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
 };
 
 const UNKNOWN_ERROR = '未知错误';
+/** A request that failed before any reply came; the transport's own text is English. */
+const NO_CONNECTION = '网络连接失败，请检查网络';
 
 /** Replies decode as JSON only when they say they are JSON; anything else stays text. */
 function decodeReply(data: unknown, headers: AxiosHeaders): unknown {
@@ -198,19 +200,18 @@ export class CoreHttp {
       case 'cancel':
         return new ErrorEntity(-1, '请求取消');
       case 'other':
-        return new ErrorEntity(-4, error.message);
+        return new ErrorEntity(-4, NO_CONNECTION);
       case 'badResponse':
-        return CoreHttp.statusEntity(error);
+        return CoreHttp.statusEntity(error.response?.status, error.response?.data);
     }
   }
 
-  private static statusEntity(error: AxiosError): ErrorEntity {
+  /** A reply of a status outside 2xx: the status's own text, or the reply's text body. */
+  static statusEntity(status: number | undefined, body: unknown): ErrorEntity {
     try {
-      const status = error.response?.status;
-      if (typeof status !== 'number' || status <= 0) return new ErrorEntity(-2, error.message);
+      if (typeof status !== 'number' || status <= 0) return new ErrorEntity(-2, UNKNOWN_ERROR);
       const known = STATUS_MESSAGES[status];
       if (known !== undefined) return new ErrorEntity(status, known);
-      const body: unknown = error.response?.data;
       if (body === undefined || body === null || body === '') return new ErrorEntity(status, null);
       if (typeof body !== 'string') throw new TypeError('reply body is not text');
       return new ErrorEntity(status, body);

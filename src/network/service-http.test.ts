@@ -80,8 +80,15 @@ describe.each(['GET', 'POST'] as const)('ServiceHttp %s', (method) => {
 });
 
 describe('ServiceHttp.handleResponse', () => {
-  it('fails with the status and its text for a status outside 2xx', () => {
-    const result = ServiceHttp.handleResponse({ status: 302, statusText: 'Found', data: '' }, 'u', null);
-    expect(result.error).toMatchObject({ code: 302, message: 'Found' });
+  // The status line's text ("Found", "Not Found") is never the user's text.
+  it.each<[string, { status?: number; data: unknown }, number, string | null]>([
+    ['a status of the table', { status: 404, data: '' }, 404, '无法连接服务器'],
+    ['another status with a text body', { status: 504, data: '网关超时' }, 504, '网关超时'],
+    ['another status without a body', { status: 302, data: '' }, 302, null],
+    ['no status', { data: '' }, -1, null],
+  ])('fails on %s outside 2xx', (_case, reply, code, message) => {
+    const result = ServiceHttp.handleResponse(reply as { status: number; data: unknown }, 'u', null);
+    expect(result.ok).toBe(false);
+    expect({ code: result.error?.code, message: result.error?.message }).toEqual({ code, message });
   });
 });

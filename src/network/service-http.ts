@@ -80,14 +80,15 @@ export class ServiceHttp {
    * the reason in front when there is one. A body that is not an envelope throws.
    */
   static handleResponse<T = unknown>(
-    reply: Pick<AxiosResponse<unknown>, 'status' | 'statusText' | 'data'>,
+    reply: Pick<AxiosResponse<unknown>, 'status' | 'data'>,
     _url: string,
     _params: RequestParams | null,
   ): ServiceResult<T> {
     const status = reply.status;
-    if (typeof status !== 'number' || status < 200 || status > 299) {
-      return ServiceResult.failure<T>(typeof status === 'number' ? status : -1, reply.statusText ?? null);
-    }
+    // The status line's text is the transport's English: such a reply reads as a bad status does.
+    if (typeof status !== 'number') return ServiceResult.failure<T>(-1, null);
+    if (status < 200 || status > 299)
+      return ServiceResult.fromError<T>(CoreHttp.statusEntity(status, reply.data));
     const envelope = ReplyEnvelope.fromJson(reply.data);
     if (ReplyEnvelope.isSuccess(envelope)) return ServiceResult.success(envelope.data as T);
     // A missing message adds nothing after the reason (rather than the word "null").

@@ -13,16 +13,11 @@ export const hostClipboard: ClipboardPlatform = {
   },
 };
 
-let platform: ClipboardPlatform = hostClipboard;
+const platform: ClipboardPlatform = hostClipboard;
 
 export const Clipboard = {
   /** Starts putting the text on the clipboard; callers do not wait, and a failure is only logged. */
   setText(text: string): void {
     platform.write(text).catch((e: unknown) => LogTools.d('Clipboard', `write failed: ${String(e)}`));
-  },
-
-  /** Replaces the platform (tests); null goes back to the host's. */
-  useForTests(replacement: ClipboardPlatform | null): void {
-    platform = replacement ?? hostClipboard;
   },
 };

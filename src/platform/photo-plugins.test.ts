@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore } from '../utils/toast-utils';
-import { PhotoPlugins, type PhotoPermission, type PhotoPlatform } from './photo-plugins';
+import {
+  PhotoPlugins,
+  type PhotoPermission,
+  type PhotoPlatform,
+  usePhotoPlatformForTests,
+} from './photo-plugins';
 
 const image = { name: 'a.png', type: 'image/png', path: 'data:image/png;base64,AA==' };
 
@@ -24,14 +29,14 @@ describe('PhotoPlugins', () => {
     ['restricted', undefined, undefined],
     ['limited', undefined, undefined],
   ] as const)('gallery with permission %s', async (permission, picked, toast) => {
-    PhotoPlugins.useForTests(platform(permission));
+    usePhotoPlatformForTests(platform(permission));
     await expect(PhotoPlugins._instance.openGallery()).resolves.toEqual(picked);
     expect(overlayStore.getSnapshot()?.text).toBe(toast);
   });
 
   it('yields nothing for a cancelled crop and asks for JPEG at quality 50 with the five presets', async () => {
     const crop = vi.fn(async () => undefined);
-    PhotoPlugins.useForTests(platform('granted', { crop }));
+    usePhotoPlatformForTests(platform('granted', { crop }));
     await expect(PhotoPlugins._instance.cropImage(image)).resolves.toBeUndefined();
     expect(crop).toHaveBeenCalledWith(image, {
       ratios: ['original', 'square', '3x2', '4x3', '16x9'],

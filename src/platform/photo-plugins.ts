@@ -68,20 +68,14 @@ const CROP: CropOptions = {
   jpegQuality: 50,
 };
 
+let instance: PhotoPlugins | undefined;
+
 /** Picks a photo from the gallery or the camera and crops it. */
 export class PhotoPlugins {
-  private static instance: PhotoPlugins | undefined;
-
   constructor(private readonly platform: PhotoPlatform = hostPhotoPlatform) {}
 
   static get _instance(): PhotoPlugins {
-    PhotoPlugins.instance ??= new PhotoPlugins();
-    return PhotoPlugins.instance;
-  }
-
-  /** Replaces the platform (tests). */
-  static useForTests(platform: PhotoPlatform): void {
-    PhotoPlugins.instance = new PhotoPlugins(platform);
+    return (instance ??= new PhotoPlugins());
   }
 
   async openGallery(): Promise<PickedImage | undefined> {
@@ -100,4 +94,9 @@ export class PhotoPlugins {
   cropImage(image: PickedImage): Promise<PickedImage | undefined> {
     return this.platform.crop(image, CROP);
   }
+}
+
+/** Photo plugins over `platform` from now on (tests). */
+export function usePhotoPlatformForTests(platform: PhotoPlatform): void {
+  instance = new PhotoPlugins(platform);
 }

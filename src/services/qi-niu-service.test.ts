@@ -3,7 +3,7 @@ import { withFakeService } from '../../fake-service/node';
 import { IMAGE_HOST_PATH } from '../../fake-service/state';
 import { FakeObjectStoreUploader, ObjectStoreError } from '../platform/object-store-uploader';
 import { AppSettings, setting } from '../utils/app-settings';
-import { QiNiuService } from './qi-niu-service';
+import { QiNiuService, useObjectStoreUploaderForTests } from './qi-niu-service';
 
 const fake = withFakeService();
 
@@ -20,7 +20,7 @@ const decode = (text: string): string => Buffer.from(text, 'base64').toString('l
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  QiNiuService.useForTests(null);
+  useObjectStoreUploaderForTests(null);
 });
 
 afterEach(() => {
@@ -127,7 +127,7 @@ describe('jxQiniuUploadFile', () => {
 
   it('lets the store name the object, in parts of 4 MB, five at a time', async () => {
     const uploader = new FakeObjectStoreUploader();
-    QiNiuService.useForTests(uploader);
+    useObjectStoreUploaderForTests(uploader);
     expect(await QiNiuService.jxQiniuUploadFile(new Blob([PNG_BYTES]))).toBe('Fake-key-1');
     expect(uploader.puts[0]?.options).toEqual({ key: null, partSize: 4 * 1024 * 1024, concurrency: 5 });
   });

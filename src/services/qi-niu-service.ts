@@ -25,19 +25,14 @@ function urlSafe(text: string): string {
   return text.replace(/\+/g, '-').replace(/\//g, '_');
 }
 
+let store: ObjectStoreUploader | undefined;
+
 /** Avatar upload to the cloud object store, with an upload token made on the device. */
 export class QiNiuService {
-  private static store: ObjectStoreUploader | undefined;
-
   private constructor() {}
 
   static get _qiNiuStore(): ObjectStoreUploader {
-    return (QiNiuService.store ??= new HttpObjectStoreUploader());
-  }
-
-  /** Replaces the upload client (tests); null goes back to the real one. */
-  static useForTests(uploader: ObjectStoreUploader | null): void {
-    QiNiuService.store = uploader ?? undefined;
+    return (store ??= new HttpObjectStoreUploader());
   }
 
   /** Uploads the file; the stored object's key, or null when the store names none. */
@@ -67,4 +62,9 @@ export class QiNiuService {
     );
     return urlSafe(base64(mac));
   }
+}
+
+/** Replaces the upload client (tests); null goes back to the real one. */
+export function useObjectStoreUploaderForTests(uploader: ObjectStoreUploader | null): void {
+  store = uploader ?? undefined;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeService } from '../../fake-service/node';
 import { issueTicket } from '../../fake-service/state';
-import { ControllerRegistry } from '../core/controller-registry';
+import { ControllerRegistry, resetControllerRegistryForTests } from '../core/controller-registry';
 import { $AccountModelFromJson } from '../model/account-model';
 import { MineInfo } from '../model/mine-info';
 import { TqAuthService } from './tq-auth-service';
@@ -13,13 +13,13 @@ describe('WalletController', () => {
   let wallet: WalletController;
   let updates = 0;
   beforeEach(() => {
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     ControllerRegistry.lazyPut(WalletController, () => new WalletController());
     wallet = WalletController.instance;
     updates = 0;
     wallet.subscribe(() => (updates += 1));
   });
-  afterEach(() => ControllerRegistry.reset());
+  afterEach(() => resetControllerRegistryForTests());
 
   it('takes a loaded balance, a whole diamond count included, and rebuilds', async () => {
     fake.override('GET', 'purse/query', { code: 200, message: 'ok', data: { goldNum: 520, diamondNum: 3 } });
@@ -93,7 +93,7 @@ describe('WalletController', () => {
     });
 
     it('a released wallet no longer listens', async () => {
-      ControllerRegistry.reset();
+      resetControllerRegistryForTests();
       wallet.walletModel.goldNum = 7;
       await TqAuthService.tqLogOut();
       expect(wallet.walletModel.goldNum).toBe(7);

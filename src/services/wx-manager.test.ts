@@ -5,7 +5,7 @@ import { FakeWechatSdk } from '../platform/wechat-sdk';
 import { setting } from '../utils/app-settings';
 import { LoadingToast, ToastUtils } from '../utils/toast-utils';
 import { TqAuthService } from './tq-auth-service';
-import { StreamSource, WxManager, type WxChatInfo } from './wx-manager';
+import { StreamSource, WxManager, type WxChatInfo, useWechatSdkForTests } from './wx-manager';
 
 const fake = withFakeService();
 
@@ -34,7 +34,7 @@ async function authorise(
 
 beforeEach(() => {
   sdk = new FakeWechatSdk();
-  manager = WxManager.useForTests(sdk);
+  manager = useWechatSdkForTests(sdk);
 });
 
 describe('initWx', () => {

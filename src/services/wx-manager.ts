@@ -79,10 +79,10 @@ function randomState(): string {
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
+let instance: WxManager | undefined;
+
 /** WeChat sign-in: authorisation through the SDK, then the code exchanged for WeChat's tokens. */
 export class WxManager {
-  private static instance: WxManager | undefined;
-
   readonly appId: string;
   readonly appSecret: string;
   private readonly universalLink: string;
@@ -101,14 +101,7 @@ export class WxManager {
   }
 
   static get _instance(): WxManager {
-    return (WxManager.instance ??= new WxManager());
-  }
-
-  /** A fresh manager over `sdk` (tests). */
-  static useForTests(sdk: WechatSdk): WxManager {
-    WxManager.instance?.cancelListener();
-    WxManager.instance = new WxManager(sdk);
-    return WxManager.instance;
+    return (instance ??= new WxManager());
   }
 
   // Async, so a build without the WeChat settings fails the call rather than throwing at the caller.
@@ -121,7 +114,7 @@ export class WxManager {
   }
 
   static cancelListener(): void {
-    WxManager.instance?.cancelListener();
+    instance?.cancelListener();
   }
 
   static get wxChatInfoController(): StreamSource<WxChatInfo> | null {
@@ -210,4 +203,11 @@ export class WxManager {
     };
     if (target !== null && target === this.wxChatInfoController) target.add(info);
   }
+}
+
+/** A fresh manager over `sdk` (tests). */
+export function useWechatSdkForTests(sdk: WechatSdk): WxManager {
+  instance?.cancelListener();
+  instance = new WxManager(sdk);
+  return instance;
 }

@@ -5,7 +5,7 @@ import { issueTicket } from '../../../fake-service/state';
 import { HostBridge, type RouteFactory } from '../../bridge/host-bridge';
 import { routeTable } from '../../bridge/route-table';
 import { startTestHost, type TestHost } from '../../bridge/testing';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { ControllerRegistry, resetControllerRegistryForTests } from '../../core/controller-registry';
 import { $AccountModelFromJson } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import { RandomPlayPackageEntity } from '../../model/random-play-package-entity';
@@ -25,14 +25,14 @@ let host: TestHost;
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   MineInfo._instance.account = $AccountModelFromJson({ uid: 10001, ticket: issueTicket(fake.state, 10001) });
-  ControllerRegistry.reset();
+  resetControllerRegistryForTests();
   ControllerRegistry.lazyPut(WalletController, () => new WalletController());
   host = startTestHost(factory);
 });
 afterEach(async () => {
   host.unmount();
   await act(async () => {});
-  ControllerRegistry.reset();
+  resetControllerRegistryForTests();
   MineInfo._instance.account = undefined;
   vi.restoreAllMocks();
 });

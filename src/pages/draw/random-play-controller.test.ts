@@ -4,7 +4,7 @@ import { issueTicket } from '../../../fake-service/state';
 import { walletOf } from '../../../fake-service/social-state';
 import type { OverrideReply } from '../../../fake-service/types';
 import { HostBridge } from '../../bridge/host-bridge';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { ControllerRegistry, resetControllerRegistryForTests } from '../../core/controller-registry';
 import { $AccountModelFromJson } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import { WalletController } from '../../services/wallet-controller';
@@ -22,7 +22,7 @@ let pushes: string[];
 
 beforeEach(() => {
   MineInfo._instance.account = $AccountModelFromJson({ uid: ME, ticket: issueTicket(fake.state, ME) });
-  ControllerRegistry.reset();
+  resetControllerRegistryForTests();
   ControllerRegistry.lazyPut(WalletController, () => new WalletController());
   controller = ControllerRegistry.put(new RandomPlayController());
   toasts = [];
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  ControllerRegistry.reset();
+  resetControllerRegistryForTests();
   MineInfo._instance.account = undefined;
 });
 

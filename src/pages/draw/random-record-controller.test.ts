@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeService } from '../../../fake-service/node';
 import { issueTicket } from '../../../fake-service/state';
 import type { OverrideReply } from '../../../fake-service/types';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { resetControllerRegistryForTests } from '../../core/controller-registry';
 import { $AccountModelFromJson } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import { RandomRecordController, RequestType } from './random-record-controller';
@@ -14,12 +14,12 @@ const RECORD = '/random/play/record';
 let controller: RandomRecordController;
 beforeEach(() => {
   MineInfo._instance.account = $AccountModelFromJson({ uid: ME, ticket: issueTicket(fake.state, ME) });
-  ControllerRegistry.reset();
+  resetControllerRegistryForTests();
   // Made outside the registry, so no first load of its own runs.
   controller = new RandomRecordController();
 });
 afterEach(() => {
-  ControllerRegistry.reset();
+  resetControllerRegistryForTests();
   MineInfo._instance.account = undefined;
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
 import { openPage, type TestHost } from '../../bridge/testing';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { ControllerRegistry, resetControllerRegistryForTests } from '../../core/controller-registry';
 import { ServiceHttp } from '../../network/service-http';
 import { ServiceResult } from '../../network/service-result';
 import { HomeRecommendController } from './home-recommend-controller';
@@ -34,7 +34,7 @@ const cells = () => [...document.querySelectorAll('.home-recommend__cell')].map(
 describe('HomeRecommendPage', () => {
   afterEach(() => {
     host.unmount();
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     vi.restoreAllMocks();
   });
 

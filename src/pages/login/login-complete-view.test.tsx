@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../fake-service/envelope';
 import { withFakeService } from '../../../fake-service/node';
 import { RouterManager } from '../../bridge/router-manager';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { resetControllerRegistryForTests } from '../../core/controller-registry';
 import { AccountModel } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import type { ModuleToHost } from '../../platform/host-channel';
@@ -70,7 +70,7 @@ describe('LoginCompleteView', () => {
   });
   afterEach(() => {
     host.unmount();
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     resetProcessExitForTests();
     vi.useRealTimers();
   });

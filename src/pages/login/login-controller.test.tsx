@@ -6,7 +6,7 @@ import type { OverrideReply } from '../../../fake-service/types';
 import type { RouteFactory } from '../../bridge/host-bridge';
 import { HostBridge } from '../../bridge/host-bridge';
 import { startTestHost, type TestHost } from '../../bridge/testing';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { resetControllerRegistryForTests } from '../../core/controller-registry';
 import { AccountModel } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import type { MemoryPreferenceBackend } from '../../platform/preference-backend';
@@ -79,7 +79,7 @@ describe('LoginController.getAuthToken', () => {
   });
   afterEach(() => {
     host.unmount();
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
   });
 
   it.each<{
@@ -300,7 +300,7 @@ describe('LoginController.registerUser and resetLoginPwd', () => {
     MineInfo._instance.account = AccountModel.fromJson({ ...ACCOUNT, ticket: 'tk-1' });
     MineInfo._instance.userInfo = undefined;
   });
-  afterEach(() => ControllerRegistry.reset());
+  afterEach(() => resetControllerRegistryForTests());
 
   it.each([
     { case: 'the own record', reply: ok({ ...USER }), result: true, held: 10001 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { resetControllerRegistryForTests } from '../../core/controller-registry';
 import { TqAuthService } from '../../services/tq-auth-service';
 import { ToastUtils } from '../../utils/toast-utils';
 import { LoginController } from './login-controller';
@@ -46,7 +46,7 @@ describe('LoginForgetPwdView', () => {
   });
   afterEach(() => {
     host.unmount();
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     vi.useRealTimers();
   });
 

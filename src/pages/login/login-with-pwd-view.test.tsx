@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { resetControllerRegistryForTests } from '../../core/controller-registry';
 import { resetPreferencesForTests } from '../../storage/locale-manager';
 import { ToastUtils } from '../../utils/toast-utils';
 import { LoginController } from './login-controller';
@@ -35,7 +35,7 @@ describe('LoginWithPwdView', () => {
   afterEach(() => {
     host.unmount();
     videos.restore();
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     vi.useRealTimers();
   });
 

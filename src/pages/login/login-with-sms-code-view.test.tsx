@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { resetControllerRegistryForTests } from '../../core/controller-registry';
 import { DeviceInfoUtil } from '../../network/device-info-util';
 import { FakeCaptchaPlatform, hostCaptchaPlatform, setCaptchaPlatform } from '../../platform/captcha';
 import { FakeDeviceInfoSource, setDeviceInfoSource } from '../../platform/device-info';
 import type { ModuleToHost } from '../../platform/host-channel';
 import { resetProcessExitForTests } from '../../platform/process-exit';
 import { FakeWechatSdk } from '../../platform/wechat-sdk';
-import { WxManager } from '../../services/wx-manager';
+import { WxManager, useWechatSdkForTests } from '../../services/wx-manager';
 import { resetPreferencesForTests } from '../../storage/locale-manager';
 import { HtmlConfig } from '../../utils/html-config';
 import { ToastUtils } from '../../utils/toast-utils';
@@ -59,13 +59,13 @@ describe('LoginWithSmsCodeView', () => {
     captcha = new FakeCaptchaPlatform();
     setCaptchaPlatform(captcha);
     wechat = new FakeWechatSdk();
-    WxManager.useForTests(wechat);
+    useWechatSdkForTests(wechat);
   });
   afterEach(() => {
     host.unmount();
     videos.restore();
     setCaptchaPlatform(hostCaptchaPlatform);
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     resetProcessExitForTests();
     vi.useRealTimers();
   });

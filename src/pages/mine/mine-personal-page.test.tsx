@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
 import { openPage, stackOf, type TestHost } from '../../bridge/testing';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { resetControllerRegistryForTests } from '../../core/controller-registry';
 import { MineInfo } from '../../model/mine-info';
 import { $TqUserInfoEntityFromJson, type TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import { MineService } from '../../services/mine-service';
@@ -37,7 +37,7 @@ describe('MinePersonalPage', () => {
   afterEach(() => {
     host?.unmount();
     host = undefined;
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     signOut();
   });
 

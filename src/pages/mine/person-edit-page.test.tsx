@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInContainer } from '../../bridge/testing';
 import { $TqUserInfoEntityFromJson } from '../../model/tq-user-info-entity';
 import { ServiceResult } from '../../network/service-result';
-import { PhotoPlugins, type PhotoPlatform } from '../../platform/photo-plugins';
+import { type PhotoPlatform, usePhotoPlatformForTests } from '../../platform/photo-plugins';
 import { MineService } from '../../services/mine-service';
 import { QiNiuService } from '../../services/qi-niu-service';
 import { setting } from '../../utils/app-settings';
@@ -58,7 +58,7 @@ describe('PersonEditPage', () => {
     ['拍照', true, undefined, 'k2', true, 'k2', '更新成功'],
   ] as const)('avatar from %s: picked %j, crop %j, key %j, saved %j', async (...c) => {
     const [source, picked, cropPath, key, saved, sentKey, toast] = c;
-    PhotoPlugins.useForTests(photos({ picked, cropPath }));
+    usePhotoPlatformForTests(photos({ picked, cropPath }));
     vi.spyOn(QiNiuService, 'jxQiniuUploadFile').mockImplementation(() =>
       key === 'fail' ? Promise.reject(new Error('upload failed')) : Promise.resolve(key),
     );

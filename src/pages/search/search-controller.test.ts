@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { ControllerRegistry, resetControllerRegistryForTests } from '../../core/controller-registry';
 import { RequestState } from '../../core/request-state';
 import { ServiceHttp } from '../../network/service-http';
 import { ServiceResult } from '../../network/service-result';
@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ControllerRegistry.reset();
+  resetControllerRegistryForTests();
   vi.restoreAllMocks();
 });
 

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInContainer } from '../../bridge/testing';
-import { ControllerRegistry } from '../../core/controller-registry';
+import { ControllerRegistry, resetControllerRegistryForTests } from '../../core/controller-registry';
 import { SplashController } from './splash-controller';
 import { SplashPage } from './splash-page';
 
 describe('SplashPage', () => {
   afterEach(() => {
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
     vi.useRealTimers();
   });
 

@@ -6,20 +6,22 @@ const SETTLE_MS = 1000;
 
 /**
  * The web view's documents step through the window's one session history, which the module's own
- * page shares, and what a document does to it (a replacement, a redirect, a same-document entry)
- * cannot be seen from outside its frame. So the page puts an entry of its own (same document,
- * same address) in front of the frame's: a step back that finds no more frame history lands on
- * that entry and is reported by "popstate", instead of leaving the module's page.
+ * page shares, and what a document does to it (a link, a replacement, a redirect, a same-document
+ * entry, a step back or forward of its own) cannot be seen from outside its frame. So the page puts
+ * an entry of its own (same document, same address) in front of the frame's: a step back that finds
+ * no more frame history lands on that entry and is reported by "popstate", instead of leaving the
+ * module's page. Where the window stands among the frame's entries is learnt only when the page
+ * closes, from the history itself.
  */
 export class FrameHistory {
   private readonly token = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private attached = false;
+  // A step back is under way: taps change nothing, and closing waits until it has landed.
   private stepping = false;
   private settle: ReturnType<typeof setTimeout> | undefined;
   private unwindDue = false;
-  // Frame entries known to lie after the page's entry; never more than there are.
-  private steps = 0;
-  private lengthSeen = 0;
+  // The index of the page's entry in the window's session history.
+  private entryIndex = 0;
 
   /** `onExhausted`: a step back found no more frame history; the page closes. */
   constructor(private readonly onExhausted: () => void) {}
@@ -33,25 +35,16 @@ export class FrameHistory {
       this.unwindDue = false;
       return;
     }
-    window.history.pushState({ [MARK]: this.token }, '');
-    this.steps = 0;
-    this.lengthSeen = window.history.length;
+    window.history.pushState(this.entryState(), '');
+    // A pushed entry ends the history list.
+    this.entryIndex = window.history.length - 1;
   }
 
   detach(): void {
     if (!this.attached) return;
     this.attached = false;
-    window.removeEventListener('popstate', this.onPopState);
-    this.stopSettle();
-    this.stepping = false;
-    // Takes the page's entry and the frame entries it knows of out of the way, so that a web view
-    // beneath does not step through them; never further, so the module's page stays.
     this.unwindDue = true;
-    queueMicrotask(() => {
-      if (!this.unwindDue) return;
-      this.unwindDue = false;
-      if (this.isCurrent()) window.history.go(-(this.steps + 1));
-    });
+    if (!this.stepping) queueMicrotask(() => this.unwind());
   }
 
   /**
@@ -64,24 +57,18 @@ export class FrameHistory {
     if (!this.attached || !this.isCurrent()) return false;
     LogTools.d('WebViewPage', 'onwill goback');
     this.stepping = true;
-    this.settle = setTimeout(() => {
-      this.settle = undefined;
-      this.stepping = false;
-    }, SETTLE_MS);
+    this.settle = setTimeout(() => this.stepEnded(), SETTLE_MS);
     window.history.back();
     return true;
   }
 
-  /** The frame has loaded a document: a step back that arrived, or a new one. */
+  /** The frame has loaded a document: a step back may have arrived. */
   frameLoaded(): void {
-    if (this.stepping) {
-      this.stepping = false;
-      this.stopSettle();
-      this.steps = Math.max(0, this.steps - 1);
-    } else if (window.history.length > this.lengthSeen) {
-      this.steps += 1;
-    }
-    this.lengthSeen = window.history.length;
+    if (this.stepping) this.stepEnded();
+  }
+
+  private entryState(): Record<string, string> {
+    return { [MARK]: this.token };
   }
 
   private isCurrent(): boolean {
@@ -91,16 +78,35 @@ export class FrameHistory {
     );
   }
 
-  private stopSettle(): void {
+  private stepEnded(): void {
+    this.stepping = false;
     if (this.settle !== undefined) clearTimeout(this.settle);
     this.settle = undefined;
+    this.unwind();
+  }
+
+  /**
+   * Takes the page's entry and the frame entries after it out of the way, so that a web view
+   * beneath does not step through them, and never goes further, so the module's page stays: an
+   * entry pushed now ends the list, so the history's length tells how far the window stands from
+   * the page's entry. Should the browser have dropped the oldest entries of a long history, the
+   * page's entry is nearer than its index says and the step falls short, which leaves entries of
+   * this page behind but never leaves the module.
+   */
+  private unwind(): void {
+    if (!this.unwindDue || this.attached || this.stepping) return;
+    this.unwindDue = false;
+    window.removeEventListener('popstate', this.onPopState);
+    if (!this.isCurrent()) return;
+    window.history.pushState(this.entryState(), '');
+    window.history.go(this.entryIndex - window.history.length);
   }
 
   private readonly onPopState = (): void => {
     if (!this.stepping || this.isCurrent()) return;
-    // The step went past the frame's first document onto the page's own entry.
-    this.stepping = false;
-    this.stopSettle();
-    this.onExhausted();
+    // The step went past the frame's first document onto the entry before the page's.
+    const open = this.attached;
+    this.stepEnded();
+    if (open) this.onExhausted();
   };
 }

@@ -3,7 +3,7 @@ import { withFakeService } from '../../../../fake-service/node';
 import { walletOf } from '../../../../fake-service/social-state';
 import { issueTicket } from '../../../../fake-service/state';
 import type { OverrideReply } from '../../../../fake-service/types';
-import { ControllerRegistry } from '../../../core/controller-registry';
+import { ControllerRegistry, resetControllerRegistryForTests } from '../../../core/controller-registry';
 import { $AccountModelFromJson } from '../../../model/account-model';
 import { MineInfo } from '../../../model/mine-info';
 import { AccountSafeController, maskAccount } from './account-safe-controller';
@@ -29,7 +29,7 @@ describe('AccountSafeController.exchangeInfo', () => {
   });
   afterEach(() => {
     MineInfo._instance.account = undefined;
-    ControllerRegistry.reset();
+    resetControllerRegistryForTests();
   });
 
   const loaded = async (reply?: OverrideReply) => {

@@ -6,7 +6,7 @@ import { walletOf } from '../../../../fake-service/social-state';
 import { issueTicket } from '../../../../fake-service/state';
 import { HostBridge } from '../../../bridge/host-bridge';
 import { renderInContainer } from '../../../bridge/testing';
-import { ControllerRegistry } from '../../../core/controller-registry';
+import { resetControllerRegistryForTests } from '../../../core/controller-registry';
 import { $AccountModelFromJson } from '../../../model/account-model';
 import { MineInfo } from '../../../model/mine-info';
 import { $TqUserInfoEntityFromJson } from '../../../model/tq-user-info-entity';
@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   view.unmount();
-  ControllerRegistry.reset();
+  resetControllerRegistryForTests();
   MineInfo._instance.account = undefined;
   MineInfo._instance.userInfo = undefined;
   vi.restoreAllMocks();
