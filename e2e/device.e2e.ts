@@ -11,7 +11,7 @@ import { signIn } from './session';
 const SCREENS = ['320x568', '360x592', '393x852'] as const;
 
 /** Pictures that their page draws stretched to their box on purpose. */
-const STRETCHED = ['personal_header_default'];
+const STRETCHED = ['mine_personal_default_bg', 'parents_top_bg'];
 
 /** The pages before sign-in, from the first page a new install shows. */
 const SIGN_IN: Stop[] = [

@@ -62,6 +62,17 @@ const tap =
       .getByRole('button', { name, exact: typeof name === 'string' })
       .click();
 const text = (t: string) => (s: Locator) => s.getByText(t, { exact: true }).first();
+const heading = (name: string) => (s: Locator) => s.getByRole('heading', { name });
+const dialog = (name: string) => (s: Locator) => s.getByRole('dialog', { name });
+type Step = (page: Page) => Promise<unknown>;
+/** Several steps, one after the other. */
+const steps =
+  (...list: Step[]) =>
+  async (page: Page): Promise<void> => {
+    for (const step of list) await step(page);
+  };
+/** Back on the page in front. */
+const back: Step = (page) => top(page).getByRole('button', { name: '返回' }).first().click();
 
 export const GROUPS: Record<string, Stop[]> = {
   home: [
@@ -81,10 +92,18 @@ export const GROUPS: Record<string, Stop[]> = {
   ],
   mine: [
     { open: route('mine_page') },
+    { open: tap(/^联系客服/), ready: (s) => s.getByRole('button', { name: '我知道了' }) },
     { open: route('mine_personal', { uid: SEEDED.xiaoming.uid }) },
     // The personal page shows the same texts: wait for the edit page itself.
-    { open: tap('编辑资料'), ready: (s) => s.getByRole('heading', { name: '编辑资料' }), bar: true },
+    { open: tap('编辑资料'), ready: heading('编辑资料'), bar: true },
+    { open: tap(/^昵称/), ready: heading('修改昵称'), bar: true },
+    { open: steps(back, tap(/^签名/)), ready: heading('修改签名'), bar: true },
+    { open: steps(back, tap(/^性别/)), ready: dialog('选择性别') },
+    { open: tap('男'), ready: dialog('更新提示') },
+    { open: steps(tap('取消'), tap(/^生日/)), ready: dialog('选择生日') },
+    { open: steps(tap('取消'), tap(/^头像/)), ready: dialog('更换头像') },
     { open: route('mine_personal', { uid: SEEDED.ajie.uid }) },
+    { open: tap('更多'), ready: (s) => s.getByRole('menuitem', { name: '拉黑' }) },
   ],
   relations: [
     { open: route('mine_contact', { index: 0 }), bar: true },
