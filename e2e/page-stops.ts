@@ -114,7 +114,12 @@ export const GROUPS: Record<string, Stop[]> = {
     },
     { open: route('mine_contact', { index: 2 }), bar: true },
     { open: route('mine_collect_list'), bar: true },
+    {
+      open: (page) => top(page).getByRole('button', { name: '移除' }).first().click(),
+      ready: text('确定取消收藏该房间？'),
+    },
     { open: route('mine_visit_list'), bar: true },
+    { open: (page) => top(page).getByRole('tab', { name: '我看过谁' }).click(), bar: true },
     { open: route('mine_black_list'), bar: true },
   ],
   draw: [
