@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import eyeIcon from '../assets/images/login/login_pwd_eye.png';
 import uneyeIcon from '../assets/images/login/login_pwd_uneye.png';
+import { HIT_AREA } from './hit-area';
 import { h, sp, useScale, w } from './scale';
 import './custom-input-field.css';
 
@@ -92,8 +93,9 @@ function InputField(o: InputFieldOptions) {
   };
   const password = o.kind === 'password';
 
+  // The whole row is the field's label: a tap anywhere on it, not only on the text, focuses it.
   return (
-    <div
+    <label
       style={{
         height: h(50),
         borderRadius: w(25),
@@ -132,6 +134,7 @@ function InputField(o: InputFieldOptions) {
         <button
           type="button"
           aria-label={obscured ? '显示密码' : '隐藏密码'}
+          className={HIT_AREA}
           onClick={() => setObscured((x) => !x)}
           style={{ border: 'none', background: 'none', padding: 0, marginLeft: w(8), display: 'flex' }}
         >
@@ -139,7 +142,7 @@ function InputField(o: InputFieldOptions) {
         </button>
       )}
       {o.suffix}
-    </div>
+    </label>
   );
 }
 

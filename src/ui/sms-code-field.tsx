@@ -181,6 +181,8 @@ export function SmsCodeButton({
       className="sms-code-button"
       onClick={countdown.onTap}
       style={{
+        // As high as its row, so a tap anywhere beside the label reaches it.
+        alignSelf: 'stretch',
         border: 'none',
         background: 'none',
         padding: 0,
