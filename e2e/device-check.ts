@@ -1,6 +1,7 @@
 // Reads the phone's screen as a finger meets it: every control answers a tap at its centre and
-// within a 24 x 24 square around it, and no other control takes those taps; every picture is drawn
-// in its own shape. Used by the device browser test on every page and every phone size.
+// within a 24 x 24 square around it (a link in running text at its centre), and no other control
+// takes those taps; every picture is drawn in its own shape. Used by the device browser test on
+// every page and every phone size.
 import type { Locator } from '@playwright/test';
 
 export interface DeviceFault {
@@ -9,17 +10,22 @@ export interface DeviceFault {
   detail: string;
 }
 
-/** What a finger can tap: the controls a user sees as buttons, links, tabs, fields and boxes. */
+/**
+ * What a finger can tap: the controls a user sees as buttons, links, tabs, fields and boxes. A
+ * read-only field that takes no focus only shows a value: it is no control.
+ */
 export const CONTROLS =
-  'button, [role="button"], a[href], [role="tab"], [role="checkbox"], [role="switch"], [role="link"], input:not([type="hidden"]), textarea';
+  'button, [role="button"], a[href], [role="tab"], [role="checkbox"], [role="switch"], [role="link"], input:not([type="hidden"]):not([readonly][tabindex="-1"]), textarea';
 
 /** Half the side of the smallest square around a control's centre that must answer for it. */
 const REACH = 11.5;
 
 /**
  * Every tap fault of the controls within `scope` as drawn now. A point is the control's when the
- * element there is the control, lies inside it, or is a label of it. Points off the screen or
- * outside the control's scrolling box are not tried: no finger can reach them there.
+ * element there is the control, lies inside it, or is a label of it. Each control is first
+ * scrolled into view as far as its scrolling boxes go, as a finger would, and scrolled back after.
+ * Points off the screen or outside the control's scrolling box are not tried: no finger can reach
+ * them there.
  */
 export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
   return scope.evaluate(
@@ -60,8 +66,10 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
         return box;
       };
       const inside = (b: Box, x: number, y: number): boolean => x >= b.l && x <= b.r && y >= b.t && y <= b.b;
-      const all = [...root.querySelectorAll(selector)];
       // A field or box drawn by its label is tapped through the label.
+      const all = [...root.querySelectorAll(selector)].flatMap((el) =>
+        el instanceof HTMLInputElement && !visible(el) && el.labels?.length ? [...el.labels] : [el],
+      );
       const drawn = all.filter((el) => {
         if (!visible(el)) return false;
         const r = el.getBoundingClientRect();
@@ -81,12 +89,62 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
       const front = dialogs[dialogs.length - 1];
       const faults: { kind: 'unreachable' | 'small'; what: string; detail: string }[] = [];
       const fmt = (x: number, y: number): string => `(${Math.round(x - S.left)},${Math.round(y - S.top)})`;
+      // A link inside running text of several lines is as tall as the lines around it allow
+      // (the inline exception of WCAG 2.5.8): it is tried at its first line only, and for its centre.
+      const inlineInText = (el: Element): boolean => {
+        if (getComputedStyle(el).display !== 'inline') return false;
+        let block = el.parentElement;
+        while (block && getComputedStyle(block).display === 'inline') block = block.parentElement;
+        const line = el.getClientRects()[0];
+        return !!block && !!line && block.getBoundingClientRect().height > line.height * 1.5;
+      };
+      // The boxes around the element that a finger can scroll, innermost first.
+      const scrollersOf = (el: Element): Element[] => {
+        const list: Element[] = [];
+        for (let a = el.parentElement; a && a !== screenEl; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const y = /auto|scroll/.test(s.overflowY) && a.scrollHeight > a.clientHeight;
+          const x = /auto|scroll/.test(s.overflowX) && a.scrollWidth > a.clientWidth;
+          if (x || y) list.push(a);
+        }
+        return list;
+      };
+      // A finger scrolls a control into view before it taps it: bring it in as far as its
+      // scrolling boxes allow (the nearest edge first, as scrolling to it would).
+      const scrollIn = (el: Element, scrollers: Element[]): void => {
+        for (const box of scrollers) {
+          const r = el.getBoundingClientRect();
+          const b = box.getBoundingClientRect();
+          const by = (lo: number, hi: number, blo: number, bhi: number): number =>
+            lo < blo ? lo - blo : hi > bhi ? Math.min(hi - bhi, lo - blo) : 0;
+          box.scrollTo({
+            left: box.scrollLeft + by(r.left, r.right, b.left, b.right),
+            top: box.scrollTop + by(r.top, r.bottom, b.top, b.bottom),
+            behavior: 'instant',
+          });
+        }
+      };
       for (const el of drawn) {
         if (front && !front.contains(el)) continue;
+        const scrollers = scrollersOf(el);
+        const kept = scrollers.map((box) => [box.scrollLeft, box.scrollTop] as const);
+        scrollIn(el, scrollers);
+        try {
+          tryControl(el);
+        } finally {
+          scrollers.forEach((box, i) =>
+            box.scrollTo({ left: kept[i]![0], top: kept[i]![1], behavior: 'instant' }),
+          );
+        }
+      }
+      return faults;
+
+      function tryControl(el: Element): void {
         const clip = clipOf(el);
-        const r = el.getBoundingClientRect();
+        const inline = inlineInText(el);
+        const r = inline ? el.getClientRects()[0]! : el.getBoundingClientRect();
         const v = meet(clip, r);
-        if (v.r - v.l < 1 || v.b - v.t < 1) continue;
+        if (v.r - v.l < 1 || v.b - v.t < 1) return;
         const cx = (r.left + r.right) / 2;
         const cy = (r.top + r.bottom) / 2;
         // A control scrolled partly out of its box is tried at the centre of what is in view.
@@ -100,8 +158,9 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
             what: name(el),
             detail: `its centre ${fmt(x0, y0)} is taken by ${at ? `"${name(at)}"` : (hit?.className.toString() ?? 'nothing')}`,
           });
-          continue;
+          return;
         }
+        if (inline) return;
         const misses: string[] = [];
         for (const [dx, dy] of [
           [-reach, 0],
@@ -127,7 +186,6 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
             detail: `${Math.round(r.width)}x${Math.round(r.height)} at ${fmt(r.left, r.top)}; a tap at ${misses.join(', ')}`,
           });
       }
-      return faults;
     },
     { selector: CONTROLS, reach: REACH },
   );

@@ -25,8 +25,9 @@ function RouteLayer({
     ),
     [entry, navigator],
   );
+  // A sheet slides its body in; every other route animates its layer.
   const onAnimationEnd = (e: AnimationEvent): void => {
-    if (e.target === e.currentTarget) navigator.entered(entry);
+    if (e.target === e.currentTarget || e.animationName === 'route-sheet-in') navigator.entered(entry);
   };
   const overlay = entry.spec.kind === 'dialog' || entry.spec.kind === 'sheet';
   return (

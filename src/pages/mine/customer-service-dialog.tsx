@@ -3,11 +3,16 @@ import { btnEnableColor, popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
 import { Clipboard } from '../../platform/clipboard';
 import { customTextView } from '../../ui/custom-text-view';
+import { HIT_AREA } from '../../ui/hit-area';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { setting } from '../../utils/app-settings';
 import { ToastUtils } from '../../utils/toast-utils';
 
 const PINK = '#F474A3';
+/** The line height of the dialog's texts, in font sizes. */
+const LINE = 1.5;
+/** The least height in CSS pixels that a tapped value answers within. */
+const FINGER = 24;
 const TEXT = '#1A1A1A';
 
 const NOTICE =
@@ -23,8 +28,11 @@ function CopyValue({ value }: { value: string }) {
   return (
     <button
       type="button"
+      className={HIT_AREA}
       onClick={() => copy(value)}
       style={{
+        // The lines of text around it leave a finger 24 in height.
+        ['--hit-h' as string]: `${FINGER}px`,
         border: 'none',
         background: 'none',
         padding: 0,
@@ -58,7 +66,7 @@ function CustomerService() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
-        lineHeight: 1.5,
+        lineHeight: LINE,
         whiteSpace: 'pre-wrap',
       }}
     >
@@ -66,7 +74,8 @@ function CustomerService() {
       <CopyValue value={setting('VITE_CUSTOMER_SERVICE_QQ', import.meta.env.VITE_CUSTOMER_SERVICE_QQ)} />
       {customTextView('2.投诉/举报联系邮箱：', sp(14), { color: TEXT })}
       <CopyValue value={setting('VITE_COMPLAINT_EMAIL', import.meta.env.VITE_COMPLAINT_EMAIL)} />
-      <p style={{ margin: 0, fontSize: sp(14), color: TEXT }}>
+      {/* The address and the hotline on the next line each answer within a finger's height. */}
+      <p style={{ margin: `${Math.max(0, FINGER - LINE * sp(14))}px 0 0`, fontSize: sp(14), color: TEXT }}>
         <span>3.快速举报电话：</span>
         <CopyValue value={setting('VITE_REPORT_HOTLINE', import.meta.env.VITE_REPORT_HOTLINE)} />
       </p>

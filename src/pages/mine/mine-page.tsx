@@ -19,6 +19,7 @@ import { useNavigator, usePageVisibility } from '../../bridge/route-context';
 import { $TqUserInfoEntityToJson } from '../../model/tq-user-info-entity';
 import { Clipboard } from '../../platform/clipboard';
 import { CacheNetWorkUtils } from '../../ui/cache-net-work-utils';
+import { HIT_AREA } from '../../ui/hit-area';
 import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
 import { showDialogWidget } from '../../ui/show-dialog-widget';
 import { HexColor } from '../../utils/hex-color';
@@ -236,7 +237,12 @@ export function MinePage() {
           <div style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: h(6) }}>
             <img src={idIcon} alt="" width={w(16)} height={w(16)} />
             <span style={{ fontSize: sp(20), color: '#1A1A1A' }}>{numberText}</span>
-            <button type="button" className="mine-plain-button" aria-label="复制ID" onClick={copyNumber}>
+            <button
+              type="button"
+              className={`mine-plain-button ${HIT_AREA}`}
+              aria-label="复制ID"
+              onClick={copyNumber}
+            >
               <img src={copyIcon} alt="" width={w(16)} height={w(16)} style={{ display: 'block' }} />
             </button>
           </div>

@@ -22,6 +22,7 @@ import type { UserInRoom } from '../../model/user-in-room';
 import { MineService } from '../../services/mine-service';
 import { TqAuthService } from '../../services/tq-auth-service';
 import { CacheNetWorkUtils } from '../../ui/cache-net-work-utils';
+import { HIT_AREA } from '../../ui/hit-area';
 import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
 import { defaultImageUrl } from '../../ui/show-image-with-url';
 import { ConstellationUtil } from '../../utils/constellation-util';
@@ -358,6 +359,7 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
         <button
           type="button"
           aria-label="更多"
+          className={HIT_AREA}
           onClick={openMenu}
           style={{
             position: 'absolute',
@@ -382,6 +384,7 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
       <button
         type="button"
         aria-label="返回"
+        className={HIT_AREA}
         onClick={() => void HostBridge.pop({ key: '' })}
         style={{
           position: 'absolute',

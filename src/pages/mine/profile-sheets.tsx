@@ -184,7 +184,8 @@ function BirthSheet({ onConfirm }: { onConfirm: (text: string) => void }) {
   const close = useCloseOnce();
   const [max] = useState(() => latestBirth(new Date()));
   const [value, setValue] = useState(max);
-  const bar = { padding: `0 ${w(16)}px`, fontSize: sp(15) } as const;
+  // The two buttons are as high as their bar.
+  const bar = { height: '100%', padding: `0 ${w(16)}px`, fontSize: sp(15) } as const;
   return (
     <SheetBox label="选择生日">
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: h(48) }}>

@@ -93,6 +93,7 @@ export function PersonalEditNickPage({ currentNick }: { currentNick: string }) {
           {...field.bind}
           style={{
             flex: 1,
+            alignSelf: 'stretch',
             minWidth: 0,
             border: 'none',
             outline: 'none',

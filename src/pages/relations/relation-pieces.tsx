@@ -9,6 +9,7 @@ import { popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
+import { HIT_AREA } from '../../ui/hit-area';
 import { ListFailedView } from '../../ui/list-failed-view';
 import { h, sp, w } from '../../ui/scale';
 import { TitleBar, type TitleBarAction } from '../../ui/title-bar';
@@ -115,7 +116,7 @@ export function removeButton(onTap: () => void): ReactElement {
   return (
     <button
       type="button"
-      className="relation-remove"
+      className={`relation-remove ${HIT_AREA}`}
       style={{ width: w(43), height: h(22), borderRadius: h(11), fontSize: sp(11) }}
       onClick={(e) => {
         e.stopPropagation();

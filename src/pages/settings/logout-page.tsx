@@ -1,5 +1,5 @@
 import { Checkbox } from 'antd-mobile';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
 import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import { page } from '../../bridge/route-table';
@@ -9,6 +9,7 @@ import { MineInfo } from '../../model/mine-info';
 import { SettingService } from '../../services/setting-service';
 import { ClickButton } from '../../ui/click-button';
 import { customAppBar } from '../../ui/custom-app-bar';
+import { HIT_AREA } from '../../ui/hit-area';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { showDialogWidget } from '../../ui/show-dialog-widget';
 import { HtmlConfig } from '../../utils/html-config';
@@ -120,10 +121,12 @@ export function LogoutPage() {
       </div>
       <div style={{ flexShrink: 0, paddingTop: h(12), paddingBottom: h(20) }}>
         <div className="settings-agree" style={{ fontSize: sp(11), marginBottom: h(12) }}>
+          {/* The button below leaves a finger less than 44 in height. */}
           <Checkbox
+            className={HIT_AREA}
             checked={agreed}
             onChange={(next) => setAgreed(next === true)}
-            style={{ '--icon-size': `${w(14)}px` }}
+            style={{ '--icon-size': `${w(14)}px`, ...({ '--hit-h': '32px' } as CSSProperties) }}
             icon={(checked) => (
               <img
                 src={checked ? agreeIcon : disagreeIcon}
@@ -138,7 +141,8 @@ export function LogoutPage() {
             <span> 阅读并同意</span>
             <button
               type="button"
-              className="settings-link"
+              className={`settings-link ${HIT_AREA}`}
+              style={{ '--hit-h': '32px' } as CSSProperties}
               onClick={() =>
                 void HostBridge.push('web_page', { url: HtmlConfig.loggedOut, title: '重要提示' })
               }

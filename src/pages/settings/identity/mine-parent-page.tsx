@@ -8,6 +8,7 @@ import topLogo from '../../../assets/images/mine/parents/parents_top_logo.svg';
 import { HostBridge } from '../../../bridge/host-bridge';
 import { btnEnableColor } from '../../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../../bridge/route-context';
+import { HIT_AREA } from '../../../ui/hit-area';
 import { AppConstants, h, sp, useScale, w } from '../../../ui/scale';
 import { HexColor } from '../../../utils/hex-color';
 import { HtmlConfig } from '../../../utils/html-config';
@@ -56,7 +57,7 @@ export function MineParentPage({ securityMode }: { securityMode: number }) {
       <button
         type="button"
         aria-label="返回"
-        className="parent-page__back"
+        className={`parent-page__back ${HIT_AREA}`}
         style={{ top: AppConstants.statusBarHeight + h(11), left: w(15) }}
         onClick={() => void HostBridge.pop({ key: '' })}
       >
@@ -98,7 +99,7 @@ export function MineParentPage({ securityMode }: { securityMode: number }) {
           {isOpen ? '关闭青少年模式' : '开启青少年模式'}
         </button>
         <p className="parent-page__policy" style={{ fontSize: sp(12) }}>
-          <button type="button" className="parent-page__link" onClick={openPolicy}>
+          <button type="button" className={`parent-page__link ${HIT_AREA}`} onClick={openPolicy}>
             《未成年保护计划》
           </button>
           声明

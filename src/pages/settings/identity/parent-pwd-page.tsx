@@ -7,6 +7,7 @@ import { useNavigator, usePageAlive } from '../../../bridge/route-context';
 import { MineInfo } from '../../../model/mine-info';
 import { SettingService } from '../../../services/setting-service';
 import { customAppBar } from '../../../ui/custom-app-bar';
+import { HIT_AREA } from '../../../ui/hit-area';
 import { h, sp, useScale, w } from '../../../ui/scale';
 import { HexColor } from '../../../utils/hex-color';
 import { ToastUtils } from '../../../utils/toast-utils';
@@ -244,7 +245,7 @@ export function ParentPwdPage({ pwdType, firstPwd }: { pwdType: ParentPwdType; f
         {pwdType === ParentPwdType.Close && (
           <button
             type="button"
-            className="pin-page__forgot"
+            className={`pin-page__forgot ${HIT_AREA}`}
             style={{ fontSize: sp(12), marginTop: h(15) }}
             onClick={() => {
               if (isCertified()) return openRecovery(navigator);
