@@ -74,7 +74,8 @@ export function starSignOf(birth: string | number | null | undefined): string {
 
 /**
  * A pull-to-refresh list of rows with the load-more footer; the placeholder when empty, and
- * the failed state, which can be pulled, when the first page failed.
+ * the failed state when the first page failed: a pull down asks again, and with no rows there
+ * is nothing to load more of.
  */
 export function RefreshList<T>({
   paged,
@@ -98,13 +99,19 @@ export function RefreshList<T>({
         textColor={indicatorColor}
         infoColor={indicatorColor}
       >
-        {paged.failedEmpty ? <ListFailedView message={paged.failure ?? ''} top={120} /> : paged.list.map(row)}
-        <CustomRefreshFooter
-          controller={paged.refreshController}
-          onLoading={onLoadMore}
-          textColor={indicatorColor}
-          infoColor={indicatorColor}
-        />
+        {paged.failedEmpty ? (
+          <ListFailedView message={paged.failure ?? ''} top={120} />
+        ) : (
+          <>
+            {paged.list.map(row)}
+            <CustomRefreshFooter
+              controller={paged.refreshController}
+              onLoading={onLoadMore}
+              textColor={indicatorColor}
+              infoColor={indicatorColor}
+            />
+          </>
+        )}
       </CustomRefreshHeader>
     </div>
   );

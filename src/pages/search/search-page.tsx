@@ -190,12 +190,15 @@ function Rows<T>({ list, row }: { list: BaseListController<T>; row: (item: T) =>
             ))}
           </div>
         )}
-        <CustomRefreshFooter
-          controller={list.refreshController}
-          onLoading={() => controller.searchMore()}
-          textColor={GREY}
-          infoColor={GREY}
-        />
+        {/* Nothing to load more of before the first rows have come. */}
+        {list.dataList.length > 0 && (
+          <CustomRefreshFooter
+            controller={list.refreshController}
+            onLoading={() => controller.searchMore()}
+            textColor={GREY}
+            infoColor={GREY}
+          />
+        )}
       </CustomRefreshHeader>
     </div>
   );
