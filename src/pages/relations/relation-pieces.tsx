@@ -12,11 +12,14 @@ import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { ListFailedView } from '../../ui/list-failed-view';
 import { h, sp, w } from '../../ui/scale';
 import { TitleBar, type TitleBarAction } from '../../ui/title-bar';
+import { WindowedList } from '../../ui/windowed-list';
 import { ConstellationUtil } from '../../utils/constellation-util';
 import { PagedList } from './paged-list';
 import './relations.css';
 
 export const GREY = '#999999';
+/** The height of a row, in design units (a favourite's is taller, and measured). */
+export const ROW_HEIGHT = 70;
 
 /** A paged list that the calling view follows. */
 export function usePagedList<T>(): PagedList<T> {
@@ -103,7 +106,7 @@ export function RefreshList<T>({
           <ListFailedView message={paged.failure ?? ''} top={120} />
         ) : (
           <>
-            {paged.list.map(row)}
+            <WindowedList items={paged.list} estimateSize={h(ROW_HEIGHT)} renderItem={row} />
             <CustomRefreshFooter
               controller={paged.refreshController}
               onLoading={onLoadMore}
@@ -143,7 +146,7 @@ export function relationRow(
   action?: ReactElement,
 ): ReactElement {
   return (
-    <div key={key} className="relation-row" style={{ height: h(70), padding: `0 ${w(14)}px` }}>
+    <div key={key} className="relation-row" style={{ height: h(ROW_HEIGHT), padding: `0 ${w(14)}px` }}>
       {picture}
       <div style={{ width: w(15), flexShrink: 0 }} />
       <div className="relation-row__texts">
