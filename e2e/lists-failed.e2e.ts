@@ -95,3 +95,30 @@ test('search: a refused search says it failed, without a message too', async ({ 
     .map((r) => Object.fromEntries(r.query)['key']);
   expect(keys.at(-1)).toBe('王');
 });
+
+// [list, route, its arguments, its endpoint, the list's name, a row once loaded]
+const silentLists: [string, string, StringMap | undefined, string, string, string][] = [
+  ['meet feed', 'meet_page', undefined, 'home/v2/meeting', '动态', '早安，新的一天也要加油'],
+  ['draw records', 'random_play_record', undefined, 'random/play/record', '中奖记录列表', '金币'],
+];
+
+for (const [name, route, args, path, region, row] of silentLists) {
+  test(`${name}: a failed first load offers no load-more, and a pull down shows the list`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    await overrideService(page, 'GET', path, busy);
+    await hostOpen(page, route, args);
+    const s = top(page);
+    await expect
+      .poll(async () => (await serviceRequests(page)).some((r) => r.path.endsWith(path)))
+      .toBe(true);
+    await expect(s.getByText('上拉加载')).toHaveCount(0);
+
+    await overrideService(page, 'GET', path, { delayMs: 0 });
+    const box = (await s.getByRole('region', { name: region }).boundingBox())!;
+    await pullDown(page, box.x + box.width / 2, box.y + 10);
+    await expect(s.getByText(row).first()).toBeVisible();
+    await expect(s.getByText('上拉加载')).toBeVisible();
+  });
+}

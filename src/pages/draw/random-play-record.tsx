@@ -55,6 +55,7 @@ function RecordSheet() {
   useScale();
   const controller = useController(RandomRecordController);
   const refresh = controller.refreshController;
+  const records = controller.recordList ?? [];
   return (
     <DrawSheet title="记录">
       <div
@@ -71,17 +72,20 @@ function RecordSheet() {
           infoColor="#ffffff"
         >
           <WindowedList
-            items={controller.recordList ?? []}
+            items={records}
             estimateSize={h(ROW_HEIGHT)}
             label="中奖记录"
             renderItem={(record) => <RecordRow record={record} />}
           />
-          <CustomRefreshFooter
-            controller={refresh}
-            onLoading={() => controller.randomResult({ requestType: RequestType.loadMore })}
-            textColor="#ffffff"
-            infoColor="#ffffff"
-          />
+          {/* Nothing to load more of before the first records have come; a pull down asks again. */}
+          {records.length > 0 && (
+            <CustomRefreshFooter
+              controller={refresh}
+              onLoading={() => controller.randomResult({ requestType: RequestType.loadMore })}
+              textColor="#ffffff"
+              infoColor="#ffffff"
+            />
+          )}
         </CustomRefreshHeader>
       </div>
       <p

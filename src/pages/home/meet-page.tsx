@@ -106,12 +106,15 @@ export function MeetPage() {
               label="动态列表"
               renderItem={(post, i) => <MeetCard post={post} background={backgrounds[i % 4]!} />}
             />
-            <CustomRefreshFooter
-              controller={model.refreshController}
-              onLoading={model.loadMore}
-              textColor="#FFFFFF"
-              infoColor="#FFFFFF"
-            />
+            {/* Nothing to load more of before the first posts have come; a pull down asks again. */}
+            {feed.length > 0 && (
+              <CustomRefreshFooter
+                controller={model.refreshController}
+                onLoading={model.loadMore}
+                textColor="#FFFFFF"
+                infoColor="#FFFFFF"
+              />
+            )}
           </div>
         </CustomRefreshHeader>
       </div>
