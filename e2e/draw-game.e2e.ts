@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostLog, hostOpen, overrideService, serviceRequests, waitForLog, waitForRoute } from './fixtures';
+import {
+  hostLog,
+  hostOpen,
+  listLength,
+  overrideService,
+  serviceRequests,
+  waitForLog,
+  waitForRoute,
+} from './fixtures';
 import { param, top } from './login-steps';
 import { expectAccessible, signIn } from './session';
 
@@ -90,12 +98,13 @@ test('the records page on to "没有更多"; the rules show their picture', asyn
   await openDraw(page);
   await top(page).getByRole('button', { name: '记录' }).click();
   const sheet = top(page).getByRole('region', { name: '记录' });
-  const rows = sheet.getByRole('list', { name: '中奖记录' }).getByRole('listitem');
-  await expect(rows).toHaveCount(20);
+  const list = sheet.getByRole('list', { name: '中奖记录' });
+  await expect.poll(() => listLength(list)).toBe(20);
   await expect(sheet.getByText('—— 仅显示前500条记录 ——')).toBeVisible();
   await expectAccessible(page);
-  await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(27);
+  await list.hover();
+  await page.mouse.wheel(0, 3000);
+  await expect.poll(() => listLength(list)).toBe(27);
   await sheet.getByText('没有更多').scrollIntoViewIfNeeded();
   await expect(sheet.getByText('没有更多')).toBeVisible();
   const pages = (await requestsTo(page, 'random/play/record')).map((r) => [

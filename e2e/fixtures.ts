@@ -145,6 +145,16 @@ export async function waitForRoute(page: Page, name: string): Promise<void> {
   );
 }
 
+/**
+ * How many rows a list holds, as its rows tell it: a long list draws only the rows near its view,
+ * each with its place and the list's length. 0 while it shows none.
+ */
+export function listLength(list: Locator): Promise<number> {
+  return list.evaluate((e) =>
+    Number(e.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
+  );
+}
+
 // --- the fake service ---
 
 export function serviceRequests(page: Page): Promise<RecordedRequest[]> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostOpen, serviceRequests } from './fixtures';
+import { hostOpen, listLength, serviceRequests } from './fixtures';
 import { param, screen, top } from './login-steps';
 import { expectAccessible, signIn } from './session';
 
@@ -34,7 +34,8 @@ test('the meet feed loads page 1 a second after it opens, then further pages as 
   await expect(cards.first()).toContainText(NEWEST);
   expect(Date.now() - opened).toBeGreaterThan(800);
   expect(await pagesAsked(page)).toEqual(['1']);
-  await expect(cards).toHaveCount(12);
+  const feed = top(page).getByRole('list', { name: '动态列表' });
+  await expect.poll(() => listLength(feed)).toBe(12);
   await expectAccessible(page);
   // The cards of posts 0 to 4 take the four tints in turn, then the first again.
   const tints = [];
@@ -49,10 +50,10 @@ test('the meet feed loads page 1 a second after it opens, then further pages as 
   ]);
 
   await wheelToEnd(page);
-  await expect(cards).toHaveCount(24);
+  await expect.poll(() => listLength(feed)).toBe(24);
   await wheelToEnd(page);
   // 小明 does not see the posts of the two users he blocked.
-  await expect(cards).toHaveCount(28);
+  await expect.poll(() => listLength(feed)).toBe(28);
   await wheelToEnd(page);
   await expect(top(page).getByText('没有更多')).toBeVisible();
   expect(await pagesAsked(page)).toEqual(['1', '2', '3', '4']);

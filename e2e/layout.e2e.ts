@@ -198,7 +198,7 @@ test('a toast of a very long service message keeps to a few lines on the screen'
   const message = '服务繁忙请稍后再试'.repeat(12_000);
   await overrideService(page, 'GET', 'user/v2/findBlackList', { code: 500, message, data: null });
   await hostOpen(page, 'mine_black_list');
-  const toast = screen(page).getByRole('status').filter({ hasText: '服务繁忙' });
+  const toast = screen(page).locator('[data-kind="toast"]').filter({ hasText: '服务繁忙' });
   await expect(toast).toBeVisible();
   const box = (await toast.boundingBox())!;
   const screenBox = (await screen(page).boundingBox())!;
@@ -206,4 +206,13 @@ test('a toast of a very long service message keeps to a few lines on the screen'
   expect(box.x + box.width).toBeLessThanOrEqual(screenBox.x + screenBox.width);
   // Four lines of 15-pixel text and the padding.
   expect(box.height).toBeLessThan(4 * 24 + 30);
+  // The failed list gives the same message in a few lines of its own.
+  const reason = top(page)
+    .getByRole('status')
+    .filter({ hasText: '加载失败' })
+    .getByText(/^服务繁忙/);
+  const reasonBox = (await reason.boundingBox())!;
+  expect(reasonBox.x).toBeGreaterThanOrEqual(screenBox.x);
+  expect(reasonBox.x + reasonBox.width).toBeLessThanOrEqual(screenBox.x + screenBox.width);
+  expect(reasonBox.height).toBeLessThan(4 * 18);
 });

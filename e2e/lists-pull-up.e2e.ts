@@ -2,7 +2,7 @@
 // asks for one next page, a short list can be pulled too, and a failed page is asked again.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/fake-service';
-import { hostOpen, overrideService, serviceRequests } from './fixtures';
+import { hostOpen, listLength, overrideService, serviceRequests } from './fixtures';
 import { top } from './login-steps';
 import { signIn } from './session';
 
@@ -53,11 +53,12 @@ test('favourites of two pages: pulling through asks pages 2 and 3 and stops at t
   await hostOpen(page, 'mine_collect_list');
   const s = top(page);
   const list = s.locator('.relation-list');
-  await expect(s.getByRole('button', { name: '移除' })).toHaveCount(10);
+  const rows = () => listLength(s.getByRole('list'));
+  await expect.poll(rows).toBe(10);
 
   const asked = () => pagesAsked(page, 'user/favorite/room/list', 'pageNum');
   for (let i = 0; i < 6 && !(await asked()).includes('3'); i++) await pullUp(page, list);
-  await expect(s.getByRole('button', { name: '移除' })).toHaveCount(20);
+  await expect.poll(rows).toBe(20);
   await page.waitForTimeout(400);
   expect(await asked()).toEqual(['1', '2', '3']);
 
@@ -91,8 +92,8 @@ test('meet feed: a failed next page is asked again by the next pull, and its pos
   await signIn(page);
   await hostOpen(page, 'meet_page');
   const s = top(page);
-  const cards = s.locator('.meet-card');
-  await expect(cards).toHaveCount(12);
+  const cards = () => listLength(s.getByRole('list', { name: '动态列表' }));
+  await expect.poll(cards).toBe(12);
   const feed = s.locator('.meet-page__feed');
   const asked = () => pagesAsked(page, 'home/v2/meeting', 'pageNum');
 
@@ -102,7 +103,7 @@ test('meet feed: a failed next page is asked again by the next pull, and its pos
   expect(await asked()).toEqual(['1', '2']);
   await overrideService(page, 'GET', 'home/v2/meeting', { delayMs: 150 });
   await pullUp(page, feed);
-  await expect(cards).toHaveCount(24);
+  await expect.poll(cards).toBe(24);
   await page.waitForTimeout(400);
   expect(await asked()).toEqual(['1', '2', '2']);
 });
@@ -138,22 +139,23 @@ for (const [tab, index, fixture, path, button] of contactTabs) {
     await hostOpen(page, 'mine_contact', { index });
     const s = top(page);
     const list = s.locator('.relation-list');
-    const rows = s.getByRole('button', { name: button, exact: true });
-    await expect(rows).toHaveCount(10);
+    await expect(s.getByRole('button', { name: button, exact: true }).first()).toBeVisible();
+    const rows = () => listLength(s.getByRole('list'));
+    await expect.poll(rows).toBe(10);
     const asked = () => pagesAsked(page, path, 'pageNum');
 
     for (let i = 0; i < 6 && !(await asked()).includes('2'); i++) await pullUp(page, list);
-    await expect(rows).toHaveCount(20);
+    await expect.poll(rows).toBe(20);
 
     const field = s.getByRole('searchbox', { name: '搜索内容' });
     await field.pressSequentially('小红');
     await field.press('Backspace');
     await field.press('Backspace');
     await expect.poll(asked).toEqual(['1', '2', '1']);
-    await expect(rows).toHaveCount(10);
+    await expect.poll(rows).toBe(10);
 
     for (let i = 0; i < 6 && (await asked()).length < 4; i++) await pullUp(page, list);
     await expect.poll(asked).toEqual(['1', '2', '1', '2']);
-    await expect(rows).toHaveCount(20);
+    await expect.poll(rows).toBe(20);
   });
 }

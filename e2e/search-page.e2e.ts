@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostLog, hostOpen, overrideService, serviceRequests, waitForLog, waitForRoute } from './fixtures';
+import {
+  hostLog,
+  hostOpen,
+  listLength,
+  overrideService,
+  serviceRequests,
+  waitForLog,
+  waitForRoute,
+} from './fixtures';
 import { top } from './login-steps';
 import { expectAccessible, signIn } from './session';
 
@@ -109,7 +117,11 @@ test('search: a full page loads the next one when the user scrolls to its end', 
   await s.getByText('满页房间5').hover();
   await page.mouse.wheel(0, 3000);
   await expect.poll(async () => (await searchQueries(page)).at(-1)).toEqual(['room', '满', '2', '20']);
-  await expect(s.getByText('满页房间19')).toHaveCount(2);
+  // The second page (the same rooms again) follows the first.
+  const list = s.getByRole('list', { name: '房间' });
+  await expect.poll(() => listLength(list)).toBe(40);
+  await page.mouse.wheel(0, 5000);
+  await expect(list.locator('[aria-posinset="40"]')).toHaveText(/满页房间19/);
 });
 
 test('search: one common digit pages through three pages of users, then has no more', async ({ page }) => {
@@ -117,7 +129,8 @@ test('search: one common digit pages through three pages of users, then has no m
   await s.getByRole('tab', { name: '用户' }).click();
   await s.getByRole('searchbox', { name: '搜索内容' }).fill('6');
   const rows = s.locator('.search-row');
-  await expect(rows).toHaveCount(20);
+  const list = s.getByRole('list', { name: '用户' });
+  await expect.poll(() => listLength(list)).toBe(20);
   for (const [pageNo, count] of [
     ['2', 40],
     ['3', 46],
@@ -125,7 +138,7 @@ test('search: one common digit pages through three pages of users, then has no m
     await rows.last().hover();
     await page.mouse.wheel(0, 5000);
     await expect.poll(async () => (await searchQueries(page)).at(-1)).toEqual(['user', '6', pageNo, '20']);
-    await expect(rows).toHaveCount(count);
+    await expect.poll(() => listLength(list)).toBe(count);
   }
   await rows.last().hover();
   await page.mouse.wheel(0, 5000);

@@ -141,7 +141,7 @@ async function frameIntervals(page, frames) {
   );
 }
 
-// The search page over one page of 1,000 rooms (all rows in the page), scrolled top to bottom
+// The search page over one page of 1,000 rooms, scrolled top to bottom
 // over 600 frames; the median interval between them.
 async function scrollFrames() {
   // Frames unpaced by the display, so that an interval is what the frame itself costs.
@@ -155,9 +155,14 @@ async function scrollFrames() {
     await page.goto(`http://127.0.0.1:${port}/search-list/bench/pages/search-list.html`);
     await page.waitForFunction(() => window.benchReady === true);
     await page.locator('input[type="search"]').fill('房');
-    await page.waitForFunction(() => document.querySelectorAll('.search-row').length >= 1000, null, {
-      timeout: 60_000,
-    });
+    // The list draws only the rows near its view; each tells the list's length.
+    await page.waitForFunction(
+      () => document.querySelector('[role="listitem"][aria-setsize="1000"]') !== null,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     await page.waitForTimeout(500);
     const scrolled = await frameIntervals(page, 600);
     const reached = await page.evaluate(() => {

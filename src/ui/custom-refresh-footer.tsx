@@ -3,6 +3,7 @@ import { useObservable } from '../core/observable';
 import type { FooterMode, RefreshController } from '../core/refresh-controller';
 import { INDICATOR_GREY, updateTimeText } from './refresh-time';
 import { h, sp, useScale } from './scale';
+import { scrollParentOf } from './scroll-parent';
 
 /** The footer loads when the user brings the end of the list within this, in design units. */
 const TRIGGER = 70;
@@ -20,14 +21,6 @@ export interface CustomRefreshFooterProps {
   onLoading: () => void | Promise<unknown>;
   textColor?: string;
   infoColor?: string;
-}
-
-function scrollParentOf(element: HTMLElement): HTMLElement | null {
-  for (let e = element.parentElement; e !== null; e = e.parentElement) {
-    const overflow = getComputedStyle(e).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return e;
-  }
-  return null;
 }
 
 /** Wheel turns closer together than this belong to one movement of the hand. */

@@ -7,11 +7,14 @@ import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
+import { WindowedList } from '../../ui/windowed-list';
 import { TimeUtil } from '../../utils/time-util';
 import { DrawSheet, picture } from './draw-sheet';
 import { RandomRecordController, RequestType } from './random-record-controller';
 
 const FAINT = 'rgba(255,255,255,0.4)';
+/** A row with the gap below it, in design units. */
+const ROW_HEIGHT = 81;
 
 /** The prizes the user has won, with pull-to-refresh and the next page at the end. */
 export function RandomPlayRecord() {
@@ -27,7 +30,7 @@ export function RandomPlayRecord() {
 
 function RecordRow({ record }: { record: RandomPlayResultPrizeItemList }) {
   return (
-    <li
+    <div
       className="draw-record"
       style={{ height: h(71), marginBottom: h(10), padding: `0 ${w(17)}px 0 ${w(15)}px`, ...picture(itemBg) }}
     >
@@ -44,7 +47,7 @@ function RecordRow({ record }: { record: RandomPlayResultPrizeItemList }) {
         <span style={{ fontSize: sp(14), color: '#EDEE78' }}>{`x${record.prizeNum ?? ''}`}</span>
         <span style={{ fontSize: sp(11), color: FAINT }}>{TimeUtil.formatTimestamp(record.createTime)}</span>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -52,6 +55,7 @@ function RecordSheet() {
   useScale();
   const controller = useController(RandomRecordController);
   const refresh = controller.refreshController;
+  const records = controller.recordList ?? [];
   return (
     <DrawSheet title="记录">
       <div
@@ -67,17 +71,21 @@ function RecordSheet() {
           textColor="#ffffff"
           infoColor="#ffffff"
         >
-          <ul aria-label="中奖记录" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-            {(controller.recordList ?? []).map((record, i) => (
-              <RecordRow key={i} record={record} />
-            ))}
-          </ul>
-          <CustomRefreshFooter
-            controller={refresh}
-            onLoading={() => controller.randomResult({ requestType: RequestType.loadMore })}
-            textColor="#ffffff"
-            infoColor="#ffffff"
+          <WindowedList
+            items={records}
+            estimateSize={h(ROW_HEIGHT)}
+            label="中奖记录"
+            renderItem={(record) => <RecordRow record={record} />}
           />
+          {/* Nothing to load more of before the first records have come; a pull down asks again. */}
+          {records.length > 0 && (
+            <CustomRefreshFooter
+              controller={refresh}
+              onLoading={() => controller.randomResult({ requestType: RequestType.loadMore })}
+              textColor="#ffffff"
+              infoColor="#ffffff"
+            />
+          )}
         </CustomRefreshHeader>
       </div>
       <p

@@ -4,7 +4,6 @@ import { openPage, settleRoutes, type TestHost } from '../../bridge/testing';
 import { $MeetEntityFromJson, type MeetEntity } from '../../model/meet-entity';
 import { MeetingService } from '../../services/meeting-service';
 import { overlayStore } from '../../utils/toast-utils';
-import { placeInColumns } from './masonry-grid';
 import { MeetFeed } from './meet-feed';
 import { MeetPage } from './meet-page';
 
@@ -129,30 +128,6 @@ describe('MeetFeed', () => {
     page2(posts(1, 90));
     await more;
     expect(feed.feed.value.map((p) => p.content)).toEqual(['帖70', '帖71']);
-  });
-});
-
-describe('placeInColumns', () => {
-  it.each([
-    [[], [[], []]],
-    [
-      [0, 0, 0],
-      [[0, 2], [1]],
-    ],
-    [
-      [100, 50, 30, 200],
-      [[0], [1, 2, 3]],
-    ],
-    [
-      [50, 100, 40, 40],
-      [[0, 2, 3], [1]],
-    ],
-    [
-      [80, 80, 10],
-      [[0, 2], [1]],
-    ],
-  ])('heights %j go to columns %j', (heights, columns) => {
-    expect(placeInColumns(heights.length, heights, 10)).toEqual(columns);
   });
 });
 

@@ -6,17 +6,19 @@ import type { MeetEntity } from '../../model/meet-entity';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { h, sp, useScale, w } from '../../ui/scale';
+import { WindowedList } from '../../ui/windowed-list';
 import { HexColor } from '../../utils/hex-color';
 import header from '../../assets/images/meet/header.svg';
 import publishIcon from '../../assets/images/meet/pubilsh.svg';
 import contentArrow from '../../assets/images/meet/content_arrow.svg';
-import { MasonryGrid } from './masonry-grid';
 import { MeetFeed } from './meet-feed';
 import { MeetPublishDialog } from './meet-publish-dialog';
 import { PictureWithPlaceholder } from './picture-with-placeholder';
 import './meet-page.css';
 
 const GAP = 10;
+/** About the height of a card of one line, in design units, until the card is measured. */
+const CARD_HEIGHT = 110;
 
 const tint = (bottom: string): string =>
   `linear-gradient(to bottom, ${HexColor('#FFFFFF', 0)}, ${HexColor(bottom, 0)})`;
@@ -96,18 +98,23 @@ export function MeetPage() {
           infoColor="#FFFFFF"
         >
           <div className="meet-page__content" style={{ paddingBottom: h(66) }}>
-            <MasonryGrid
+            <WindowedList
               items={feed}
+              lanes={2}
               gap={w(GAP)}
-              keyOf={(_, i) => i}
+              estimateSize={h(CARD_HEIGHT)}
+              label="动态列表"
               renderItem={(post, i) => <MeetCard post={post} background={backgrounds[i % 4]!} />}
             />
-            <CustomRefreshFooter
-              controller={model.refreshController}
-              onLoading={model.loadMore}
-              textColor="#FFFFFF"
-              infoColor="#FFFFFF"
-            />
+            {/* Nothing to load more of before the first posts have come; a pull down asks again. */}
+            {feed.length > 0 && (
+              <CustomRefreshFooter
+                controller={model.refreshController}
+                onLoading={model.loadMore}
+                textColor="#FFFFFF"
+                infoColor="#FFFFFF"
+              />
+            )}
           </div>
         </CustomRefreshHeader>
       </div>

@@ -6,10 +6,12 @@ import { MineInfo } from '../../model/mine-info';
 import { MineService } from '../../services/mine-service';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { ListFailedView } from '../../ui/list-failed-view';
-import { sp, useScale } from '../../ui/scale';
+import { h, sp, useScale } from '../../ui/scale';
+import { WindowedList } from '../../ui/windowed-list';
 import {
   emptyWidget,
   RelationTitleBar,
+  ROW_HEIGHT,
   relationPicture,
   relationRow,
   removeButton,
@@ -64,7 +66,9 @@ export function MineBlackListPage() {
       ) : paged.list.length === 0 ? (
         emptyWidget()
       ) : (
-        <div className="relation-list">{paged.list.map(row)}</div>
+        <div className="relation-list">
+          <WindowedList items={paged.list} estimateSize={h(ROW_HEIGHT)} renderItem={row} />
+        </div>
       )}
     </div>
   );

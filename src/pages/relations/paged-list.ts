@@ -1,5 +1,5 @@
 import { RefreshController } from '../../core/refresh-controller';
-import { failureText } from '../../network/failure-text';
+import { listFailureText } from '../../services/reply-data';
 
 type Listener = () => void;
 
@@ -106,7 +106,7 @@ export class PagedList<T> {
   }
 
   private fail(error: unknown): void {
-    this.failure = failureText(error);
+    this.failure = listFailureText(error);
     this.version += 1;
     for (const l of [...this.listeners]) l();
   }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeService } from '../../../fake-service/node';
@@ -35,6 +35,7 @@ const pages: [string, () => ReactElement, string, string][] = [
 // [failure, what the failed state says]
 const failures: [string, OverrideReply, string][] = [
   ['a 500', { status: 500 }, '服务器内部错误'],
+  ['a refusal with its message', { code: 500, message: '服务器忙', data: null }, '服务器忙'],
   ['a body that is not JSON', { status: 200, body: '<html>维护中</html>' }, '请求失败'],
   ['a refusal without a message', { code: 500, data: null } as unknown as OverrideReply, '请求失败'],
 ];
@@ -54,30 +55,7 @@ describe('a relation list whose first load fails', { timeout: 15_000 }, () => {
     expect(within(failed).getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.queryByText(row)).toBeNull();
+    // No rows, nothing to load more of.
+    expect(screen.queryByText('上拉加载')).toBeNull();
   });
-
-  it.each(pages.filter(([page]) => page !== 'black list'))(
-    '%s: a pull up on the failed state asks page 1 again and shows its rows',
-    async (_, build, path, row) => {
-      fake.override('GET', path, { status: 500 });
-      host = openPage({ page: () => <StrictMode>{build()}</StrictMode> }, 'page');
-      await screen.findByRole('status', {}, { timeout: 10_000 });
-      fake.reset();
-      MineInfo._instance.account = $AccountModelFromJson({
-        uid: 10001,
-        ticket: issueTicket(fake.state, 10001),
-      });
-      const list = screen.getByText('上拉加载');
-      const at = (clientY: number) => [{ identifier: 0, clientX: 100, clientY }];
-      fireEvent.touchStart(list, { touches: at(300), targetTouches: at(300), changedTouches: at(300) });
-      fireEvent.touchMove(list, { touches: at(200), targetTouches: at(200), changedTouches: at(200) });
-      fireEvent.touchEnd(list, { touches: [], changedTouches: at(200) });
-      expect((await screen.findAllByText(row)).length).toBeGreaterThan(0);
-      const asked = fake.requests.filter((r) => r.path.endsWith(path));
-      expect(
-        asked.map((r) => Object.fromEntries(r.query)['pageNum'] ?? Object.fromEntries(r.query)['page']),
-      ).toEqual(['1']);
-      expect(screen.queryByRole('status')).toBeNull();
-    },
-  );
 });

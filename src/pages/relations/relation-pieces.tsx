@@ -13,11 +13,14 @@ import { HIT_AREA } from '../../ui/hit-area';
 import { ListFailedView } from '../../ui/list-failed-view';
 import { h, sp, w } from '../../ui/scale';
 import { TitleBar, type TitleBarAction } from '../../ui/title-bar';
+import { WindowedList } from '../../ui/windowed-list';
 import { ConstellationUtil } from '../../utils/constellation-util';
 import { PagedList } from './paged-list';
 import './relations.css';
 
 export const GREY = '#999999';
+/** The height of a row, in design units (a favourite's is taller, and measured). */
+export const ROW_HEIGHT = 70;
 
 /** A paged list that the calling view follows. */
 export function usePagedList<T>(): PagedList<T> {
@@ -75,7 +78,8 @@ export function starSignOf(birth: string | number | null | undefined): string {
 
 /**
  * A pull-to-refresh list of rows with the load-more footer; the placeholder when empty, and
- * the failed state, which can be pulled, when the first page failed.
+ * the failed state when the first page failed: a pull down asks again, and with no rows there
+ * is nothing to load more of.
  */
 export function RefreshList<T>({
   paged,
@@ -99,13 +103,19 @@ export function RefreshList<T>({
         textColor={indicatorColor}
         infoColor={indicatorColor}
       >
-        {paged.failedEmpty ? <ListFailedView message={paged.failure ?? ''} top={120} /> : paged.list.map(row)}
-        <CustomRefreshFooter
-          controller={paged.refreshController}
-          onLoading={onLoadMore}
-          textColor={indicatorColor}
-          infoColor={indicatorColor}
-        />
+        {paged.failedEmpty ? (
+          <ListFailedView message={paged.failure ?? ''} top={120} />
+        ) : (
+          <>
+            <WindowedList items={paged.list} estimateSize={h(ROW_HEIGHT)} renderItem={row} />
+            <CustomRefreshFooter
+              controller={paged.refreshController}
+              onLoading={onLoadMore}
+              textColor={indicatorColor}
+              infoColor={indicatorColor}
+            />
+          </>
+        )}
       </CustomRefreshHeader>
     </div>
   );
@@ -137,7 +147,7 @@ export function relationRow(
   action?: ReactElement,
 ): ReactElement {
   return (
-    <div key={key} className="relation-row" style={{ height: h(70), padding: `0 ${w(14)}px` }}>
+    <div key={key} className="relation-row" style={{ height: h(ROW_HEIGHT), padding: `0 ${w(14)}px` }}>
       {picture}
       <div style={{ width: w(15), flexShrink: 0 }} />
       <div className="relation-row__texts">

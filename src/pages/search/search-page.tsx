@@ -19,6 +19,7 @@ import { ListFailedView } from '../../ui/list-failed-view';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import { h, sp, useScale, w } from '../../ui/scale';
+import { WindowedList } from '../../ui/windowed-list';
 import { RoomController, SearchController, tabTitles, UserController } from './search-controller';
 import './search-page.css';
 
@@ -157,13 +158,21 @@ function ResultList({ which }: { which: 'room' | 'user' }) {
   const list = which === 'room' ? controller.roomController : controller.userController;
   if (!list) return emptyWidget();
   return which === 'room' ? (
-    <Rows list={list as RoomController} row={roomRow} />
+    <Rows list={list as RoomController} row={roomRow} label={tabTitles[0]} />
   ) : (
-    <Rows list={list as UserController} row={userRow} />
+    <Rows list={list as UserController} row={userRow} label={tabTitles[1]} />
   );
 }
 
-function Rows<T>({ list, row }: { list: BaseListController<T>; row: (item: T) => ReactElement }) {
+function Rows<T>({
+  list,
+  row,
+  label,
+}: {
+  list: BaseListController<T>;
+  row: (item: T) => ReactElement;
+  label: string;
+}) {
   const controller = useController(SearchController);
   // Bound to the list as well, so its own loads show at once.
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
@@ -183,19 +192,24 @@ function Rows<T>({ list, row }: { list: BaseListController<T>; row: (item: T) =>
           <ListFailedView message={list.errorMessage.value || REQUEST_FAILED} top={40} />
         ) : (
           <div style={{ padding: `${h(1)}px ${w(28)}px 0` }}>
-            {list.dataList.map((item, i) => (
-              <div key={i} style={{ height: h(ROW_HEIGHT) }}>
-                {row(item)}
-              </div>
-            ))}
+            <WindowedList
+              items={list.dataList}
+              estimateSize={h(ROW_HEIGHT)}
+              fixedSize
+              label={label}
+              renderItem={row}
+            />
           </div>
         )}
-        <CustomRefreshFooter
-          controller={list.refreshController}
-          onLoading={() => controller.searchMore()}
-          textColor={GREY}
-          infoColor={GREY}
-        />
+        {/* Nothing to load more of before the first rows have come. */}
+        {list.dataList.length > 0 && (
+          <CustomRefreshFooter
+            controller={list.refreshController}
+            onLoading={() => controller.searchMore()}
+            textColor={GREY}
+            infoColor={GREY}
+          />
+        )}
       </CustomRefreshHeader>
     </div>
   );
