@@ -66,9 +66,13 @@ export class MineTabState {
     this.removeListener = undefined;
   }
 
-  /** The tab came to the front: load the own record and the counters again, side by side. */
+  /**
+   * The tab came to the front: load the own record and the counters again, side by side. Once
+   * the account's sign-out has begun (the settings page above it closing after "退出账号") there
+   * is nobody to load for.
+   */
   reload(): void {
-    const uid = MineInfo._instance.account?.uid;
+    const uid = MineInfo._instance.activeAccount?.uid;
     if (uid === null || uid === undefined) return;
     TqAuthService.jxGetUserInfo(uid).then(
       (record) => this.onRecord(uid, record),
@@ -85,7 +89,7 @@ export class MineTabState {
     if (this.closed || record === null) return;
     const mine = MineInfo._instance;
     // The account signed out (or another signed in) while the reply was on its way.
-    if (mine.account?.uid !== askedUid) return;
+    if (mine.activeAccount?.uid !== askedUid) return;
     if (record.nick === null || record.avatar === null) {
       void HostBridge.push('mine_info_complete', undefined, { newContainer: true, opaque: false });
       return;
