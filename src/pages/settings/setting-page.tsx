@@ -1,5 +1,5 @@
 import { Switch } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
 import { pushNativeWeb } from '../../bridge/native-web';
 import { popPage } from '../../bridge/page-actions';
@@ -82,6 +82,14 @@ export function SettingPage() {
     }
   };
 
+  // One sign-out per page: a second would tell the host again and, on iOS, close the page below.
+  const signedOut = useRef(false);
+  const onSignOut = (): void => {
+    if (signedOut.current) return;
+    signedOut.current = true;
+    signOut();
+  };
+
   const nativeWeb = (url: string, title: string) => () => pushNativeWeb(url, title);
   const gap = <div style={{ height: h(10) }} />;
 
@@ -147,7 +155,7 @@ export function SettingPage() {
             margin: `0 auto ${h(30)}px`,
             fontSize: sp(16),
           }}
-          onClick={signOut}
+          onClick={onSignOut}
         >
           退出账号
         </button>
