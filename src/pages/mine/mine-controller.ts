@@ -39,7 +39,8 @@ export class MineTabState {
   private closed = false;
   private asked = false;
   private removeListener: (() => void) | undefined;
-  // A burst of taps on "我的房间" asks once and opens one room.
+  // A burst of taps on "我的房间" asks once and opens one room; the next tap waits for the room
+  // to close.
   private readonly opening = new OneAtATime();
 
   constructor(private readonly changed: () => void) {}
@@ -126,7 +127,7 @@ export class MineTabState {
       const valid = await HomeService.roomInfo(String(uid));
       if (!valid) await HomeService.openRoom(record.nick ?? '');
       if (this.closed) return;
-      void HostBridge.push('native_room', { uid });
+      await HostBridge.push('native_room', { uid });
     });
   }
 
