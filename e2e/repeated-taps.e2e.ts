@@ -2,6 +2,7 @@
 // action runs once per burst; a tap after the reply would be a new action.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  hostContainers,
   hostLog,
   hostOpen,
   openHost,
@@ -33,24 +34,51 @@ async function sent(page: Page, suffix: string): Promise<number> {
   return (await serviceRequests(page)).filter((r) => r.path.endsWith(suffix)).length;
 }
 
-async function hostPagesNamed(page: Page, name: string): Promise<number> {
-  return (await hostLog(page)).filter((e) => e.type === 'hostPage' && e.name === name).length;
+/** The host pages, or the module's new containers, of that name. */
+async function pagesNamed(page: Page, name: string): Promise<number> {
+  const hostPages = (await hostLog(page)).filter((e) => e.type === 'hostPage' && e.name === name);
+  const containers = (await hostContainers(page)).filter((c) => c.name === name);
+  return hostPages.length + containers.length;
+}
+
+async function eventsNamed(page: Page, name: string): Promise<number> {
+  return (await hostLog(page)).filter((e) => e.type === 'event' && e.name === name).length;
 }
 
 interface Action {
   action: string;
-  /** The request that is slow, as the fake service names it. */
-  method: 'GET' | 'POST';
-  path: string;
+  /** The request the action sends, as the fake service names it; slow unless `fast`. */
+  method?: 'GET' | 'POST';
+  path?: string;
+  /** The reply comes at once: the burst outlasts it. */
+  fast?: true;
   /** Opens the page, fills what the action needs and gives the control to tap. */
   prepare: (page: Page) => Promise<Locator>;
   /** Seen once the action has ended. */
   ended: (page: Page) => Promise<void>;
-  /** Host pages the action opens, counted as well. */
+  /** A host page or a new container the action opens, counted as well. */
   opens?: string;
+  /** A host event the action sends, counted as well. */
+  tells?: string;
 }
 
 const toastShown = (page: Page) => expect(screen(page).getByRole('status')).toBeVisible();
+const toastSays = (text: string) => (page: Page) => expect(screen(page).getByRole('status')).toHaveText(text);
+
+/** Profile editing from the mine tab, then one of its text editors with a new text typed. */
+async function textEditor(page: Page, row: '昵称' | '签名', text: string): Promise<Locator> {
+  await hostOpen(page, 'mine_page');
+  await expect(top(page).getByRole('heading', { name: '小明' })).toBeVisible();
+  await top(page).getByRole('button', { name: '资料' }).click();
+  await expect(top(page).getByRole('heading', { name: '编辑资料' })).toBeVisible();
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${row}`) })
+    .click();
+  const s = top(page);
+  await expect(s.getByRole('heading', { name: row === '昵称' ? '修改昵称' : '修改签名' })).toBeVisible();
+  await s.getByRole('textbox', { name: row }).fill(text);
+  return s.getByRole('button', { name: '提交' });
+}
 
 const actions: Action[] = [
   {
@@ -163,6 +191,96 @@ const actions: Action[] = [
     opens: 'native_room',
   })),
   {
+    action: '"提交" on the nickname editor',
+    method: 'POST',
+    path: 'user/v2/nick/modify',
+    prepare: (page) => textEditor(page, '昵称', '小明同学'),
+    ended: toastSays('昵称审核通过后显示'),
+  },
+  {
+    action: '"提交" on the signature editor',
+    method: 'POST',
+    path: 'user/v2/desc/modify',
+    prepare: (page) => textEditor(page, '签名', '周末去爬山'),
+    ended: toastSays('签名审核通过后显示'),
+  },
+  {
+    action: '"绑定" on the bind-phone page',
+    method: 'POST',
+    path: 'user/v2/phone',
+    prepare: async (page) => {
+      await hostOpen(page, 'bind_phone', { autoPop: false });
+      const s = top(page);
+      await s.getByRole('button', { name: '获取验证码' }).click();
+      await expect(s.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+      await s.getByPlaceholder('请输入验证码').fill(await lastSmsCode(page));
+      return s.getByRole('button', { name: '绑定' });
+    },
+    ended: toastSays('绑定成功'),
+  },
+  {
+    action: '"举报" in the personal page\'s menu',
+    prepare: async (page) => {
+      await hostOpen(page, 'mine_personal', { uid: 10004 });
+      await top(page).getByRole('button', { name: '更多' }).click();
+      return top(page).getByRole('menuitem', { name: '举报' });
+    },
+    ended: (page) => waitForLog(page, { type: 'hostPage', name: 'native_web' }),
+    opens: 'native_web',
+  },
+  {
+    action: 'Android: "退出账号"',
+    method: 'GET',
+    path: 'acc/logout',
+    prepare: async (page) => {
+      await hostOpen(page, 'setting_page');
+      return top(page).getByRole('button', { name: '退出账号' });
+    },
+    // The sign-in page takes the settings page's place.
+    ended: (page) =>
+      expect
+        .poll(async () => (await hostContainers(page)).find((c) => c.name === 'setting_page')?.stack)
+        .toEqual(['login_page']),
+    tells: 'logout',
+  },
+  {
+    action: '"设置" on the mine tab',
+    prepare: async (page) => {
+      await hostOpen(page, 'mine_page');
+      await expect(top(page).getByRole('heading', { name: '小明' })).toBeVisible();
+      return top(page).getByRole('button', { name: '设置' });
+    },
+    // Taps that land on the settings page as it slides in are its own.
+    ended: (page) => expect.poll(() => pagesNamed(page, 'setting_page')).toBeGreaterThan(0),
+    opens: 'setting_page',
+  },
+  {
+    action: '"回关" on the fans tab, which follows back and closes the page',
+    method: 'POST',
+    path: 'user/focus/add',
+    prepare: async (page) => {
+      await hostOpen(page, 'mine_contact', { index: 2 });
+      return top(page).getByRole('button', { name: '回关' }).first();
+    },
+    // Only the contact list closes: the page beneath stays.
+    ended: (page) => waitForLog(page, { type: 'closeContainer', name: 'mine_contact' }),
+  },
+  {
+    action: 'a draw whose reply is quick: the draw and its result page count as one',
+    method: 'POST',
+    path: 'random/play/treasure/find',
+    fast: true,
+    prepare: async (page) => {
+      // 小明 has five keys; the room is 小红's.
+      await hostOpen(page, 'random_play', { roomUid: '10002' }, { opaque: false });
+      return top(page).getByRole('button', { name: '寻宝1次' });
+    },
+    ended: (page) =>
+      expect
+        .poll(async () => (await hostContainers(page)).find((c) => c.name === 'random_play')?.stack)
+        .toEqual(['random_play', 'random_play_result']),
+  },
+  {
     action: 'the "我的房间" card',
     method: 'GET',
     path: 'room/open',
@@ -178,15 +296,20 @@ const actions: Action[] = [
 ];
 
 for (const a of actions) {
-  test(`ten taps under a slow reply run ${a.action} once`, async ({ page }) => {
+  test(`ten taps${a.path && !a.fast ? ' under a slow reply' : ''} run ${a.action} once`, async ({ page }) => {
     await signIn(page);
     const control = await a.prepare(page);
     await expect(control).toBeVisible();
-    await overrideService(page, a.method, a.path, { delayMs: SLOW_MS });
+    if (a.method && a.path && !a.fast) await overrideService(page, a.method, a.path, { delayMs: SLOW_MS });
     await burst(page, control);
     await a.ended(page);
-    expect(await sent(page, a.path)).toBe(1);
-    if (a.opens) expect(await hostPagesNamed(page, a.opens)).toBe(1);
+    // Time for any further run to show itself.
+    await page.waitForTimeout(600);
+    if (a.path) expect(await sent(page, a.path)).toBe(1);
+    if (a.opens) expect(await pagesNamed(page, a.opens)).toBe(1);
+    if (a.tells) expect(await eventsNamed(page, a.tells)).toBe(1);
+    // At most the action's own page closed, never the one beneath.
+    expect((await hostLog(page)).filter((e) => e.type === 'closeContainer').length).toBeLessThanOrEqual(1);
   });
 }
 

@@ -4,11 +4,13 @@ import {
   hostLog,
   hostOpen,
   openHost,
+  overrideService,
+  serviceRequests,
   setHostAnswers,
   waitForLog,
   waitForRoute,
 } from './fixtures';
-import { requestPaths, top } from './login-steps';
+import { requestPaths, screen, top } from './login-steps';
 import { expectAccessible, signIn } from './session';
 
 const openSettings = async (page: Page) => {
@@ -66,6 +68,57 @@ test('settings on iOS: no cache answer leaves "0M"; the sign-out closes the page
   await waitForLog(page, { type: 'closeContainer', name: 'setting_page' });
   expect((await hostLog(page)).map((e) => e.type)).toEqual(['event', 'event', 'closeContainer']);
 });
+
+/** Every text the toast layer shows from now on, however briefly. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    const read = () => {
+      for (const el of document.querySelectorAll('.phone-screen [role="status"]')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
+}
+
+for (const [speed, delayMs] of [
+  ['a quick', 0],
+  ['a slow', 1500],
+] as const) {
+  test(`iOS, ${speed} sign-out over the mine tab: "logout" once, no error, nothing more asked of the account`, async ({
+    page,
+  }) => {
+    await signIn(page, { platform: 'ios' });
+    await hostOpen(page, 'mine_page');
+    await expect(top(page).getByRole('heading', { name: '小明' })).toBeVisible();
+    await top(page).getByRole('button', { name: '设置' }).click();
+    await expect(top(page).getByRole('heading', { name: '设置' })).toBeVisible();
+    if (delayMs > 0) await overrideService(page, 'GET', 'acc/logout', { delayMs });
+    const toasts = await recordToasts(page);
+    const before = (await serviceRequests(page)).length;
+
+    await top(page).getByRole('button', { name: '退出账号' }).click();
+    // The settings page closes and the mine tab shows again.
+    await waitForLog(page, { type: 'closeContainer', name: 'setting_page' });
+    await expect(top(page).getByRole('heading', { name: '小明' })).toBeVisible();
+    // Time for the sign-out call to end and for anything the tab would ask.
+    await page.waitForTimeout(delayMs + 1000);
+
+    const after = (await serviceRequests(page)).slice(before).map((r) => `${r.method} ${r.path}`);
+    expect(after).toEqual(['GET /acc/logout']);
+    expect((await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout')).toHaveLength(1);
+    expect(await toasts()).toEqual([]);
+    await expect(screen(page).getByText('没有权限')).toHaveCount(0);
+  });
+}
 
 test('a user with a phone but no real name is sent to the real-name check', async ({ page }) => {
   await signIn(page);

@@ -21,6 +21,8 @@ export interface TestHost {
   /** The events sent to the host. */
   readonly events: { name: string; map: StringMap }[];
   deliver(message: HostToModule): void;
+  /** The host closes every host page it has open; each reports its close to the module. */
+  closeHostPages(): Promise<void>;
   /** Opens a container showing `name`, as the host does; returns its id. */
   open(name: string, args?: StringMap): string;
   /** Waits until the container is shown (a page whose code loads first appears a little later). */
@@ -43,6 +45,7 @@ export function startTestHost(routeFactory: RouteFactory, platform: 'android' | 
   const closed: StringMap[] = [];
   const events: { name: string; map: StringMap }[] = [];
   const elements: HTMLElement[] = [];
+  const closedHostPages = new Set<number>();
   const openContainer = (name: string, args: StringMap, pageId: string): string => {
     const containerId = `c${++containerSeq}`;
     const el = document.createElement('div');
@@ -65,6 +68,15 @@ export function startTestHost(routeFactory: RouteFactory, platform: 'android' | 
     closed,
     events,
     deliver: (message) => act(() => memory.deliver(message)),
+    closeHostPages: () =>
+      act(async () => {
+        for (const m of [...memory.sent]) {
+          if (m.kind !== 'openHostPage' || closedHostPages.has(m.requestId)) continue;
+          closedHostPages.add(m.requestId);
+          memory.deliver({ kind: 'hostPageResult', requestId: m.requestId, result: {} });
+        }
+        await Promise.resolve();
+      }),
     open: (name, args = {}) => openContainer(name, args, `p${containerSeq + 1}`),
     shown: (containerId) =>
       act(() =>

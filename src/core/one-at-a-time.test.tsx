@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { OneAtATime, useOneAtATime } from './one-at-a-time';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HostBridge } from '../bridge/host-bridge';
+import { useNavigator } from '../bridge/route-context';
+import { renderInContainer, stackOf } from '../bridge/testing';
+import type { ModuleToHost } from '../platform/host-channel';
+import { OneAtATime, useOneAtATime, usePageOpening } from './one-at-a-time';
 
 /** A promise settled from outside. */
 function deferred<T>() {
@@ -93,5 +97,56 @@ describe('useOneAtATime', () => {
     current = deferred<string>();
     fireEvent.click(button);
     expect(send).toHaveBeenCalledTimes(2);
+  });
+});
+
+function Opener({ label, open }: { label: string; open: () => Promise<unknown> }) {
+  const opening = usePageOpening();
+  return (
+    <button type="button" onClick={() => void opening.run(open)}>
+      {label}
+    </button>
+  );
+}
+
+/** Two controls of one page, and a sheet with a control of its own. */
+function Page() {
+  const navigator = useNavigator();
+  const sheet = () =>
+    navigator.push({
+      kind: 'sheet',
+      build: () => <Opener label="聊天" open={() => HostBridge.push('native_chat', {})} />,
+    });
+  return (
+    <>
+      <Opener label="网页" open={() => HostBridge.push('native_web', {})} />
+      <Opener label="菜单" open={sheet} />
+    </>
+  );
+}
+
+describe('usePageOpening', () => {
+  let page: ReturnType<typeof renderInContainer>;
+  afterEach(() => page.unmount());
+
+  const hostPages = () =>
+    page.host.sent.flatMap((m: ModuleToHost) => (m.kind === 'openHostPage' ? [m.name] : []));
+  const tap = (label: string, times = 1) => {
+    for (let i = 0; i < times; i++) fireEvent.click(screen.getByRole('button', { name: label }));
+  };
+
+  it("the page's controls open one page at a time, until it closes; a sheet over it opens its own", async () => {
+    page = renderInContainer(<Page />);
+    tap('网页', 5);
+    tap('菜单', 3);
+    expect(hostPages()).toEqual(['native_web']);
+    expect(stackOf(page.host)).toEqual(['test-page']);
+
+    await page.host.closeHostPages();
+    tap('菜单', 3);
+    expect(stackOf(page.host)).toEqual(['test-page', '(sheet)']);
+    // The page's guard waits for the sheet; the sheet's control has a guard of its own.
+    tap('聊天', 3);
+    expect(hostPages()).toEqual(['native_web', 'native_chat']);
   });
 });

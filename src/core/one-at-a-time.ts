@@ -1,4 +1,6 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import type { RouteEntry } from '../bridge/navigator';
+import { RouteContext } from '../bridge/route-context';
 import { LogTools } from '../utils/log-tools';
 
 /**
@@ -56,14 +58,35 @@ export interface GuardedAction {
 export function useOneAtATime(tag = 'OneAtATime'): GuardedAction {
   const [guard] = useState(() => new OneAtATime());
   const busy = useSyncExternalStore(guard.subscribe, guard.getBusy, guard.getBusy);
-  const [run] = useState(
-    () =>
-      <T>(action: () => Promise<T> | T): Promise<T | undefined> =>
-        guard.run(action).catch((e: unknown) => {
-          // Only the kind: a message may carry what was sent.
-          LogTools.d(tag, `action failed: ${e instanceof Error ? e.name : typeof e}`);
-          return undefined;
-        }),
-  );
+  const [run] = useState(() => guardedRun(guard, tag));
   return { busy, run };
+}
+
+// One guard per page route: dialogs, sheets and menus over the page have routes of their own.
+const pageGuards = new WeakMap<RouteEntry, OneAtATime>();
+
+/**
+ * The guard that every control of the calling page shares to open another page: a burst of taps
+ * opens one page, and the page opens nothing more until that page has closed (the action waits
+ * for the opened page's push to settle). Outside a container page the view has its own. Nothing
+ * is drawn from it, so the page is not rendered again when it turns.
+ */
+export function usePageOpening(): Pick<GuardedAction, 'run'> {
+  const route = useContext(RouteContext);
+  const [own] = useState(() => new OneAtATime());
+  let guard = own;
+  if (route !== null) {
+    guard = pageGuards.get(route.entry) ?? new OneAtATime();
+    pageGuards.set(route.entry, guard);
+  }
+  return useMemo(() => ({ run: guardedRun(guard, 'PageOpening') }), [guard]);
+}
+
+function guardedRun(guard: OneAtATime, tag: string): GuardedAction['run'] {
+  return <T>(action: () => Promise<T> | T): Promise<T | undefined> =>
+    guard.run(action).catch((e: unknown) => {
+      // Only the kind: a message may carry what was sent.
+      LogTools.d(tag, `action failed: ${e instanceof Error ? e.name : typeof e}`);
+      return undefined;
+    });
 }

@@ -118,6 +118,27 @@ describe('MineInfo', () => {
     expect([...backend.values.keys()]).toEqual(['PreferencesKeys.IS_FIRST_APP']);
   });
 
+  it('a sign-out marks the held account once: it stays held but is no longer the active one', async () => {
+    await resetPreferencesForTests();
+    expect(mine().beginSignOut()).toBe(false);
+    const leaving = account();
+    mine().account = leaving;
+    expect(mine().activeAccount).toBe(leaving);
+    expect(mine().signedOut).toBe(false);
+    expect(mine().beginSignOut()).toBe(true);
+    expect(mine().beginSignOut()).toBe(false);
+    expect(mine().account).toBe(leaving);
+    expect(mine().activeAccount).toBeUndefined();
+    expect(mine().signedOut).toBe(true);
+    // Forgotten, the account is still signed out; the next one is active.
+    mine().tqResetAccount();
+    expect(mine().signedOut).toBe(true);
+    const next = account();
+    mine().account = next;
+    expect(mine().activeAccount).toBe(next);
+    expect(mine().signedOut).toBe(false);
+  });
+
   it('never reports a failed store write', async () => {
     const backend = await resetPreferencesForTests();
     backend.failWrites = true;

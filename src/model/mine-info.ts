@@ -16,6 +16,10 @@ export class MineInfo {
   /** The signed-in user's record; empty until one is loaded or restored. */
   userInfo: TqUserInfoEntity | undefined = undefined;
 
+  // The account whose sign-out has begun. It stays held until the sign-out call is answered,
+  // so that call still carries its ticket, but nothing further is asked in its name.
+  private leaving: AccountModel | undefined = undefined;
+
   private readonly signOutListeners = new Set<() => void>();
 
   private constructor() {}
@@ -41,6 +45,29 @@ export class MineInfo {
     const user = this.userInfo;
     const text = user === undefined ? '' : JSON.stringify($TqUserInfoEntityToJson(user));
     return settle(LocaleManager._instance.setStringValue(PreferencesKeys.TQ_USER_INFO, text));
+  }
+
+  /**
+   * The signed-in account, unless its sign-out has begun: the account a page asks with of its
+   * own accord, such as a reload when it shows again.
+   */
+  get activeAccount(): AccountModel | undefined {
+    return this.account === this.leaving ? undefined : this.account;
+  }
+
+  /** True from the start of a sign-out until an account is signed in again. */
+  get signedOut(): boolean {
+    return this.leaving !== undefined && this.activeAccount === undefined;
+  }
+
+  /**
+   * Marks the held account as leaving. False when there is none, or its sign-out has begun
+   * already: one account signs out once.
+   */
+  beginSignOut(): boolean {
+    if (this.activeAccount === undefined) return false;
+    this.leaving = this.account;
+    return true;
   }
 
   /** Starts removing both stored records and forgets both at once, without waiting. */

@@ -348,4 +348,21 @@ describe('the 401 road', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(events).toEqual([]);
   });
+
+  // Last of the road: the holder remembers the sign-out until the next account is held.
+  it('starts nothing for a 401 of an account whose sign-out has begun, while it runs and after it', async () => {
+    const events = hostEvents();
+    const handler = vi.fn(() => Promise.resolve());
+    setSignOutHandler(handler);
+    fake.override('GET', 'visit/user/list', { status: 401 });
+    signIn(10001, 'ticket-the-service-never-issued');
+    // "退出账号": the host has been told already.
+    expect(MineInfo._instance.beginSignOut()).toBe(true);
+    await ServiceHttp.get('visit/user/list');
+    MineInfo._instance.account = undefined;
+    await ServiceHttp.get('visit/user/list');
+
+    expect(handler).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
 });

@@ -19,7 +19,10 @@ let signedOutOn401: { account: AccountModel | undefined } | null = null;
  * late one after the sign-out, end one signed-in state once. A new sign-in gets its own.
  */
 export function claimSignOutOn401(): boolean {
-  const account = MineInfo._instance.account;
+  const mine = MineInfo._instance;
+  // A sign-out of whatever road has begun: the refusals of the leaving account end nothing more.
+  if (mine.signedOut) return false;
+  const account = mine.account;
   if (signedOutOn401 !== null && (account === undefined || account === signedOutOn401.account)) return false;
   signedOutOn401 = { account };
   return true;

@@ -404,6 +404,19 @@ describe('sign-out', () => {
     signedOut();
   });
 
+  it('signs an account out once: a second start while the call is under way sends nothing', async () => {
+    await signedInAndStored();
+    fake.override('GET', 'acc/logout', { delayMs: 50 });
+    const first = TqAuthService.tqLogOut();
+    // Nothing further is asked in the leaving account's name, though the call still carries it.
+    expect(mine().activeAccount).toBeUndefined();
+    expect(mine().account?.uid).toBe(10001);
+    await TqAuthService.tqLogOut();
+    await first;
+    expect(requestsTo('acc/logout')).toHaveLength(1);
+    signedOut();
+  });
+
   it('keeps an account that a new sign-in set while the call was under way', async () => {
     signIn(10001);
     fake.override('GET', 'acc/logout', { delayMs: 50 });
@@ -412,6 +425,7 @@ describe('sign-out', () => {
     signIn(10002);
     await pending;
     expect(mine().account?.uid).toBe(10002);
+    expect(mine().activeAccount?.uid).toBe(10002);
   });
 
   it('is what a 401 on any other request starts', async () => {

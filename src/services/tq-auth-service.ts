@@ -47,7 +47,8 @@ export class TqAuthService {
       .catch(() => LogTools.d(TAG, 'privacy consent not withdrawn: store not loaded'));
     const mine = MineInfo._instance;
     const account = mine.account;
-    if (account === undefined) return;
+    // Nobody signed in, or this account's sign-out is under way already.
+    if (account === undefined || !mine.beginSignOut()) return;
     try {
       if (!isEmpty(account.access_token)) {
         await Request.get('acc/logout', NetWorkManager.jxDealParams(NetWorkManager.tqServiceParams));

@@ -6,6 +6,7 @@ import keyIcon from '../../assets/images/game/play/ic_buy_logo.webp';
 import goldIcon from '../../assets/images/game/play/ic_random_gold.webp';
 import { HostBridge } from '../../bridge/host-bridge';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { useController } from '../../core/use-controller';
 import type { RandomPlayPackageEntity } from '../../model/random-play-package-entity';
 import type { WalletController } from '../../services/wallet-controller';
@@ -46,6 +47,7 @@ export function RandomPlayBuy({ walletController }: { walletController: WalletCo
 function WalletRow({ wallet, keyNumText }: { wallet: WalletController; keyNumText: string }) {
   useSyncExternalStore(wallet.subscribe, wallet.getVersion, wallet.getVersion);
   const icon = { width: w(18), height: w(18) };
+  const opening = usePageOpening();
   return (
     <div className="draw-row" style={{ margin: `${h(12)}px ${w(18)}px 0`, fontSize: sp(14) }}>
       <img src={goldIcon} alt="金币" style={icon} />
@@ -54,7 +56,7 @@ function WalletRow({ wallet, keyNumText }: { wallet: WalletController; keyNumTex
         type="button"
         className="draw-plain-button"
         style={{ color: YELLOW, whiteSpace: 'pre' }}
-        onClick={() => void HostBridge.push('native_charge')}
+        onClick={() => void opening.run(() => HostBridge.push('native_charge'))}
       >
         {' 充值 >'}
       </button>

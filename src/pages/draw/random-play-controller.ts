@@ -69,8 +69,9 @@ export class RandomPlayController extends Controller {
       const result = await ServiceHttp.post('/random/play/treasure/find', { params: { keyNum, roomUid } });
       if (!result.ok) {
         ToastUtils.showToast(result.error?.message ?? '');
-        // Once the panel has gone there is nothing to buy over.
-        if (result.error?.code === KEYS_SHORT && !this.isClosed) void HostBridge.push('random_play_buy');
+        // Once the panel has gone there is nothing to buy over. The draw ends with that sheet, so
+        // taps meanwhile open no second one.
+        if (result.error?.code === KEYS_SHORT && !this.isClosed) await HostBridge.push('random_play_buy');
         return false;
       }
       if (!isJsonObject(result.data)) return false;

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { usePageAlive } from '../../bridge/route-context';
 import addIcon from '../../assets/images/game/play/ic_play_add.webp';
 import panelBg from '../../assets/images/game/play/ic_play_bg.webp';
@@ -14,6 +13,7 @@ import twoBg from '../../assets/images/game/play/ic_play_two.webp';
 import { HostBridge } from '../../bridge/host-bridge';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerRegistry } from '../../core/controller-registry';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { useController } from '../../core/use-controller';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { DrawPanel, IconButton, picture } from './draw-sheet';
@@ -25,8 +25,6 @@ const DRAWS: readonly [string, string][] = [
   ['10', twoBg],
   ['100', threeBg],
 ];
-
-const open = (name: string): void => void HostBridge.push(name);
 
 /** The user's key count, the one piece that follows the draw controller. */
 function KeyCount() {
@@ -52,20 +50,22 @@ export function RandomPlay({ roomUid }: { roomUid: string | undefined }) {
 
 function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
   useScale();
-  const lastKeyNum = useRef<string | undefined>(undefined);
   const alive = usePageAlive();
+  // The panel opens one page at a time, and a draw with its result page counts as one: taps
+  // meanwhile draw nothing more.
+  const opening = usePageOpening();
+  const open = (name: string): void => void opening.run(() => HostBridge.push(name));
 
-  const find = async (keyNum: string): Promise<void> => {
-    lastKeyNum.current = keyNum;
-    const drawn = await ControllerRegistry.find(RandomPlayController).randomPlayFind(keyNum, roomUid);
-    if (drawn && alive()) await showResult();
-  };
-
-  const showResult = async (): Promise<void> => {
-    const again = await HostBridge.push('random_play_result');
-    const keyNum = lastKeyNum.current;
-    if (again !== undefined && keyNum !== undefined && alive()) await find(keyNum);
-  };
+  const find = (keyNum: string): void =>
+    void opening.run(async () => {
+      // "再来一次" closes the result page with a result: the same draw again.
+      let again = true;
+      while (again) {
+        const drawn = await ControllerRegistry.find(RandomPlayController).randomPlayFind(keyNum, roomUid);
+        if (!drawn || !alive()) return;
+        again = (await HostBridge.push('random_play_result')) !== undefined && alive();
+      }
+    });
 
   return (
     <DrawPanel label="寻宝" width={315} height={348} background={panelBg}>
@@ -133,7 +133,7 @@ function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
             className="draw-plain-button draw-picture-button"
             aria-label={`寻宝${keyNum}次`}
             style={{ width: w(71), height: h(32), ...picture(bg) }}
-            onClick={() => void find(keyNum)}
+            onClick={() => find(keyNum)}
           >
             <img src={keyIcon} alt="" style={{ width: w(14), height: w(14) }} />
             <span className="draw-text draw-bold" style={{ fontSize: sp(16), marginLeft: w(3) }}>

@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { pushNativeWeb } from '../../bridge/native-web';
 import { useObservable } from '../../core/observable';
+import { usePageOpening } from '../../core/one-at-a-time';
 import type { BannerModelEntity } from '../../model/banner-model-entity';
 import { h, w } from '../../ui/scale';
 import placeholder from '../../assets/images/common/common_avatar.png';
@@ -12,19 +13,16 @@ const STEP_MS = 4000;
 /** Each banner takes this share of the width; its neighbours peek in at the sides. */
 const SLIDE_PERCENT = 80;
 
-/** The host's web page with the banner's link and name; both keys are always there. */
-export function openBanner(banner: BannerModelEntity): void {
-  pushNativeWeb(banner.skipUri, banner.bannerName);
-}
-
 function BannerItem({ banner }: { banner: BannerModelEntity }) {
+  // The host's web page with the banner's link and name; both keys are always there.
+  const opening = usePageOpening();
   const [loaded, setLoaded] = useState(false);
   return (
     <button
       type="button"
       className="home-recommend__banner"
       aria-label={banner.bannerName ?? '活动'}
-      onClick={() => openBanner(banner)}
+      onClick={() => void opening.run(() => pushNativeWeb(banner.skipUri, banner.bannerName))}
       style={{ width: `calc(100% - ${w(6)}px)`, height: h(100), borderRadius: w(10) }}
     >
       {!loaded && <img src={placeholder} alt="" className="home-recommend__banner-picture" />}

@@ -7,13 +7,13 @@ import shade from '../../assets/images/home/recommend/ic_recommend_item_shade.sv
 import hotIcon from '../../assets/images/home/ic_home_party_hot.svg';
 import tagIcon from '../../assets/images/home/ic_home_anim.svg';
 import { PictureWithPlaceholder } from './picture-with-placeholder';
-import { enterPartyRoom, usePartyRooms } from './use-party-rooms';
+import { useEnterPartyRoom, usePartyRooms } from './use-party-rooms';
 import './home-party.css';
 
 const GAP = 10;
 
 function RoomTile({ room }: { room: HomeRoomEntity }) {
-  const enter = enterPartyRoom(room.uid);
+  const enter = useEnterPartyRoom(room.uid);
   const small = { fontSize: sp(10) };
   const icon = { width: w(10), height: w(10), marginRight: w(2) };
   const body = (

@@ -6,7 +6,7 @@ import { HexColor } from '../../utils/hex-color';
 import topBg from '../../assets/images/home/top_bg.svg';
 import hotParty from '../../assets/images/home/hot_party.svg';
 import { PictureWithPlaceholder } from './picture-with-placeholder';
-import { enterPartyRoom, usePartyRooms } from './use-party-rooms';
+import { useEnterPartyRoom, usePartyRooms } from './use-party-rooms';
 import './home-party.css';
 
 const COLUMNS = 4;
@@ -20,7 +20,7 @@ function labelBand(): string {
 }
 
 function PartyTile({ room, large }: { room: RecommendEntity; large: boolean }) {
-  const enter = enterPartyRoom(room.uid);
+  const enter = useEnterPartyRoom(room.uid);
   const body = (
     <>
       <PictureWithPlaceholder url={room.avatar} fit="contain" />

@@ -96,7 +96,8 @@ export class HomeRecommendController extends BaseListController<HomeRoomEntity> 
     return this.enterRoom('/home/v2/newbie/receive');
   }
 
-  // The two cards share one guard: each ends in a room, and a burst of taps opens one.
+  // The two cards share one guard: each ends in a room, and a burst of taps opens one. The guard
+  // is free again once that room has closed.
   private readonly entering = new OneAtATime();
 
   private async enterRoom(path: string): Promise<void> {
@@ -114,7 +115,7 @@ export class HomeRecommendController extends BaseListController<HomeRoomEntity> 
     }
     const data = result.data;
     if (!isJsonObject(data)) return;
-    void HostBridge.push('native_room', { uid: data['uid'] ?? null });
+    await HostBridge.push('native_room', { uid: data['uid'] ?? null });
   }
 
   private hasBanners(): boolean {

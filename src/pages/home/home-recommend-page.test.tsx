@@ -56,6 +56,9 @@ describe('HomeRecommendPage', () => {
     fireEvent.click(second!.querySelector('.home-recommend__shade')!);
     expect(push).not.toHaveBeenCalled();
     fireEvent.click(within(first!).getByRole('button', { name: '房间0' }));
+    // The page opens one room at a time: a tap while it is open opens nothing.
+    fireEvent.click(first!.querySelector('.home-recommend__shade')!);
+    await host.closeHostPages();
     fireEvent.click(first!.querySelector('.home-recommend__shade')!);
     expect(push.mock.calls).toEqual([
       ['native_room', { uid: '100' }],
@@ -80,6 +83,7 @@ describe('HomeRecommendPage', () => {
     await open([], [{ bannerName: '夏日', skipUri: 'https://a/b' }, { bannerPic: 'p.png' }]);
     const [named, bare] = screen.getAllByRole('button', { name: /夏日|活动/ });
     fireEvent.click(named!);
+    await host.closeHostPages();
     fireEvent.click(bare!);
     expect(push.mock.calls).toEqual([
       ['native_web', { url: 'https://a/b', title: '夏日' }],
@@ -102,6 +106,7 @@ describe('HomeRecommendPage', () => {
     await open([]);
     push.mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await host.closeHostPages();
     fireEvent.click(screen.getByRole('button', { name: '排行榜' }));
     expect(push.mock.calls).toEqual([
       ['search_page', undefined, { newContainer: true, opaque: true }],

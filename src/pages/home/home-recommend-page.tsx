@@ -1,5 +1,6 @@
 import { HostBridge } from '../../bridge/host-bridge';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { ControllerBuilder } from '../../core/controller-builder';
 import { ControllerRegistry } from '../../core/controller-registry';
 import type { HomeRoomEntity } from '../../model/home-room-entity';
@@ -20,9 +21,10 @@ import { HomeRecommendController } from './home-recommend-controller';
 import './home-picture.css';
 import './home-recommend-page.css';
 
-/** The host's voice room of the room's owner. */
-export function openRoom(room: HomeRoomEntity): void {
-  void HostBridge.push('native_room', { uid: room.uid ?? null });
+/** Opens the host's voice room of the room's owner, one at a time from the page. */
+function useOpenRoom(): (room: HomeRoomEntity) => void {
+  const opening = usePageOpening();
+  return (room) => void opening.run(() => HostBridge.push('native_room', { uid: room.uid ?? null }));
 }
 
 function Owner({ room, nickColor }: { room: HomeRoomEntity | undefined; nickColor: string }) {
@@ -57,6 +59,7 @@ function ActionCard({ label, picture, onTap }: { label: string; picture: string;
 }
 
 function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
+  const openRoom = useOpenRoom();
   const live = room !== undefined;
   const hasCover = live && room.avatar !== undefined && room.avatar !== null;
   const enter = live ? () => openRoom(room) : undefined;
@@ -95,6 +98,7 @@ function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
 }
 
 function RoomCell({ room }: { room: HomeRoomEntity | undefined }) {
+  const openRoom = useOpenRoom();
   // A cell whose room went away with a running refresh stays empty.
   if (room === undefined) return <li className="home-recommend__cell" style={{ height: w(347) / 3.47 }} />;
   const hasCover = room.avatar !== undefined && room.avatar !== null;
@@ -201,6 +205,7 @@ function RecommendList() {
 /** The recommended home tab: banners, the two room cards, the hot rooms and the room list. */
 export function HomeRecommendPage() {
   useScale();
+  const opening = usePageOpening();
   return (
     <AutoDisposeView
       type={HomeRecommendController}
@@ -220,7 +225,9 @@ export function HomeRecommendPage() {
               className="home-recommend__icon"
               aria-label="搜索"
               onClick={() =>
-                void HostBridge.push('search_page', undefined, { newContainer: true, opaque: true })
+                void opening.run(() =>
+                  HostBridge.push('search_page', undefined, { newContainer: true, opaque: true }),
+                )
               }
             >
               <img src={searchIcon} alt="" style={{ width: w(22), height: w(22) }} />
@@ -230,7 +237,7 @@ export function HomeRecommendPage() {
               className="home-recommend__icon"
               aria-label="排行榜"
               style={{ marginLeft: w(21) }}
-              onClick={() => void HostBridge.push('native_app_ranking')}
+              onClick={() => void opening.run(() => HostBridge.push('native_app_ranking'))}
             >
               <img src={rankingIcon} alt="" style={{ width: w(22), height: w(22) }} />
             </button>

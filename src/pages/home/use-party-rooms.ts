@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { usePageAlive } from '../../bridge/route-context';
 import { HostBridge } from '../../bridge/host-bridge';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { RefreshController } from '../../core/refresh-controller';
 import { useOncePerPage } from '../../core/use-once-per-page';
 
@@ -35,8 +36,13 @@ export function usePartyRooms<T>(load: () => Promise<T[] | null>): {
   return { rooms, refreshController, refresh };
 }
 
-/** The host's voice room over the current page, which stays drawn under it; no uid, no room. */
-export function enterPartyRoom(uid: string | number | null | undefined): (() => void) | undefined {
+/**
+ * The host's voice room over the current page, which stays drawn under it; no uid, no room. The
+ * page opens one room at a time.
+ */
+export function useEnterPartyRoom(uid: string | number | null | undefined): (() => void) | undefined {
+  const opening = usePageOpening();
   if (uid === null || uid === undefined) return undefined;
-  return () => void HostBridge.push('native_room', { uid }, { newContainer: false, opaque: false });
+  return () =>
+    void opening.run(() => HostBridge.push('native_room', { uid }, { newContainer: false, opaque: false }));
 }

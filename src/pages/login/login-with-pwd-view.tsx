@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import backIcon from '../../assets/images/login/tq_pic_login_back.png';
 import { btnEnableColor, popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { AssetVideo } from '../../platform/asset-video';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
@@ -37,6 +38,7 @@ export function LoginWithPwdView() {
   const [isAgress, setIsAgress] = useState(false);
   const video = useLoginVideo();
   const attempt = useSingleAttempt();
+  const opening = usePageOpening();
 
   useEffect(() => {
     setIsAgress(LocaleManager._instance.getBoolValue(PreferencesKeys.Agree_Privacy_Agreement));
@@ -95,7 +97,11 @@ export function LoginWithPwdView() {
           <button
             type="button"
             className={`login-page__link ${HIT_AREA}`}
-            onClick={() => void navigator.push({ kind: 'material', build: () => <LoginForgetPwdView /> })}
+            onClick={() =>
+              void opening.run(() =>
+                navigator.push({ kind: 'material', build: () => <LoginForgetPwdView /> }),
+              )
+            }
           >
             忘记密码
           </button>

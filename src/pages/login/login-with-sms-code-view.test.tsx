@@ -299,6 +299,7 @@ describe('LoginWithSmsCodeView', () => {
     settleRoutes();
     host.back();
     settleRoutes();
+    await act(async () => {});
     tap('密码登录');
     expect(stackOf(host)).toEqual(['login_page', 'login_pwd']);
   });

@@ -7,6 +7,7 @@ import { useNavigator, usePageVisibility, useSystemBack } from '../../bridge/rou
 import { AssetVideo } from '../../platform/asset-video';
 import { CaptchaPlugin } from '../../platform/captcha';
 import { useReleaseOnRemoval } from '../../core/auto-dispose-view';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { exitProcess, isProcessExited } from '../../platform/process-exit';
 import { WxManager } from '../../services/wx-manager';
 import { LocaleManager } from '../../storage/locale-manager';
@@ -144,6 +145,7 @@ export function LoginWithSmsCodeView() {
   };
 
   const looksEnabled = Array.from(phoneText).length === 11 && codeText !== '';
+  const opening = usePageOpening();
 
   return (
     <div className="login-page" onClick={onBackgroundTap}>
@@ -190,7 +192,7 @@ export function LoginWithSmsCodeView() {
           <button
             type="button"
             className={`login-page__link ${HIT_AREA}`}
-            onClick={() => void HostBridge.push('login_pwd')}
+            onClick={() => void opening.run(() => HostBridge.push('login_pwd'))}
           >
             密码登录
           </button>
@@ -198,7 +200,9 @@ export function LoginWithSmsCodeView() {
             type="button"
             className={`login-page__link ${HIT_AREA}`}
             onClick={() =>
-              void HostBridge.push('web_page', { url: HtmlConfig.notReceiveCode, title: '收不到验证码' })
+              void opening.run(() =>
+                HostBridge.push('web_page', { url: HtmlConfig.notReceiveCode, title: '收不到验证码' }),
+              )
             }
           >
             收不到验证码

@@ -148,7 +148,12 @@ describe('privacy consent', () => {
       ...within(row as HTMLElement).getAllByText(/《.+》/),
       ...within(dialog).getAllByText(/《.+》/),
     ];
-    for (const label of labels) fireEvent.click(label);
+    for (const label of labels) {
+      // A second tap while the document is open opens nothing more.
+      fireEvent.click(label);
+      fireEvent.click(label);
+      await page.host.closeHostPages();
+    }
     const user = { url: HtmlConfig.userPolicy, title: '用户协议' };
     const privacy = { url: HtmlConfig.privacyPolicy, title: '隐私政策' };
     expect(opened(page.host).map((m) => [m.name, m.args])).toEqual(

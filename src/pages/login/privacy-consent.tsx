@@ -5,6 +5,7 @@ import { HostBridge } from '../../bridge/host-bridge';
 import type { ContainerNavigator } from '../../bridge/navigator';
 import { btnEnableColor, popPage } from '../../bridge/page-actions';
 import { useNavigator, useSystemBack } from '../../bridge/route-context';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { DeviceInfoUtil } from '../../network/device-info-util';
 import { exitProcess } from '../../platform/process-exit';
 import { LocaleManager } from '../../storage/locale-manager';
@@ -25,10 +26,27 @@ const DOCUMENTS: Record<ConsentDocument, { label: string; title: string; url: ()
   privacy: { label: '《隐私政策》', title: '隐私政策', url: () => HtmlConfig.privacyPolicy },
 };
 
-/** Opens a document in the web-view page, above the sign-in page (and any dialog over it). */
-export function openConsentDocument(doc: ConsentDocument): void {
+/**
+ * A document's link run: it opens the document in the web-view page, above the sign-in page (and
+ * any dialog over it), one page at a time.
+ */
+function DocumentLink({
+  doc,
+  size,
+  color,
+  className,
+}: {
+  doc: ConsentDocument;
+  size: number;
+  color: string;
+  className?: string;
+}) {
+  const opening = usePageOpening();
   const d = DOCUMENTS[doc];
-  void HostBridge.push('web_page', { url: d.url(), title: d.title });
+  return customTextSpan(d.label, size, color, {
+    recognizer: () => void opening.run(() => HostBridge.push('web_page', { url: d.url(), title: d.title })),
+    className,
+  });
 }
 
 /** Starts reading the device information; consent has been given, so the device may be read. */
@@ -49,18 +67,12 @@ const LINK_COLOR = '#F474A3';
 
 /** The link run "《用户协议》", opening the user agreement. */
 export function privacyText(size: number, color = LINK_COLOR, className?: string): ReactElement {
-  return customTextSpan(DOCUMENTS.user.label, size, color, {
-    recognizer: () => openConsentDocument('user'),
-    className,
-  });
+  return <DocumentLink doc="user" size={size} color={color} className={className} />;
 }
 
 /** The link run "《隐私政策》", opening the privacy policy. */
 export function userProtocolText(size: number, color = LINK_COLOR, className?: string): ReactElement {
-  return customTextSpan(DOCUMENTS.privacy.label, size, color, {
-    recognizer: () => openConsentDocument('privacy'),
-    className,
-  });
+  return <DocumentLink doc="privacy" size={size} color={color} className={className} />;
 }
 
 /** A run of a dialog body: text, a line break, or a document link. */

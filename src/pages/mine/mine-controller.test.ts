@@ -93,11 +93,24 @@ describe('MineTabState', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('without an account nothing is asked', () => {
-    MineInfo._instance.account = undefined;
+  it.each<[string, () => void]>([
+    ['without an account', () => (MineInfo._instance.account = undefined)],
+    // The settings page above closed after "退出账号"; the call that signs out still holds it.
+    ['once the sign-out has begun', () => MineInfo._instance.beginSignOut()],
+  ])('%s nothing is asked', (_case, before) => {
+    before();
     tab.reload();
     expect(TqAuthService.jxGetUserInfo).not.toHaveBeenCalled();
     expect(MineService.getMineInfo).not.toHaveBeenCalled();
+  });
+
+  it('a record reply that comes once the sign-out has begun stores and shows nothing', async () => {
+    tab.reload();
+    MineInfo._instance.beginSignOut();
+    user.resolve(record());
+    await settle();
+    expect(MineInfo._instance.userInfo).toBeUndefined();
+    expect(tab.shown).toBeUndefined();
   });
 
   it('listens for the certification type before asking; keeps integers only, and nothing after dispose', () => {

@@ -39,7 +39,8 @@ export class MineTabState {
   private closed = false;
   private asked = false;
   private removeListener: (() => void) | undefined;
-  // A burst of taps on "我的房间" asks once and opens one room.
+  // A burst of taps on "我的房间" asks once and opens one room; the next tap waits for the room
+  // to close.
   private readonly opening = new OneAtATime();
 
   constructor(private readonly changed: () => void) {}
@@ -66,9 +67,13 @@ export class MineTabState {
     this.removeListener = undefined;
   }
 
-  /** The tab came to the front: load the own record and the counters again, side by side. */
+  /**
+   * The tab came to the front: load the own record and the counters again, side by side. Once
+   * the account's sign-out has begun (the settings page above it closing after "退出账号") there
+   * is nobody to load for.
+   */
   reload(): void {
-    const uid = MineInfo._instance.account?.uid;
+    const uid = MineInfo._instance.activeAccount?.uid;
     if (uid === null || uid === undefined) return;
     TqAuthService.jxGetUserInfo(uid).then(
       (record) => this.onRecord(uid, record),
@@ -85,7 +90,7 @@ export class MineTabState {
     if (this.closed || record === null) return;
     const mine = MineInfo._instance;
     // The account signed out (or another signed in) while the reply was on its way.
-    if (mine.account?.uid !== askedUid) return;
+    if (mine.activeAccount?.uid !== askedUid) return;
     if (record.nick === null || record.avatar === null) {
       void HostBridge.push('mine_info_complete', undefined, { newContainer: true, opaque: false });
       return;
@@ -122,7 +127,7 @@ export class MineTabState {
       const valid = await HomeService.roomInfo(String(uid));
       if (!valid) await HomeService.openRoom(record.nick ?? '');
       if (this.closed) return;
-      void HostBridge.push('native_room', { uid });
+      await HostBridge.push('native_room', { uid });
     });
   }
 

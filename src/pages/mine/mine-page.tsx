@@ -16,8 +16,10 @@ import personIcon from '../../assets/images/mine/person_page.png';
 import { HostBridge } from '../../bridge/host-bridge';
 import { pushNativeWeb } from '../../bridge/native-web';
 import { useNavigator, usePageVisibility } from '../../bridge/route-context';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { $TqUserInfoEntityToJson } from '../../model/tq-user-info-entity';
 import { Clipboard } from '../../platform/clipboard';
+import type { StringMap } from '../../platform/host-channel';
 import { CacheNetWorkUtils } from '../../ui/cache-net-work-utils';
 import { HIT_AREA } from '../../ui/hit-area';
 import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
@@ -132,6 +134,9 @@ export function MinePage() {
     return () => tab.dispose();
   }, [tab]);
   usePageVisibility({ onPageShow: () => tab.reload() });
+  const opening = usePageOpening();
+  const open = (name: string, args?: StringMap, options?: { newContainer: boolean }): void =>
+    void opening.run(() => HostBridge.push(name, args, options));
 
   const shown = tab.shown;
   const uid = shown?.uid ?? null;
@@ -141,11 +146,11 @@ export function MinePage() {
   const guardian = shown?.securityMode === 1;
 
   const openContacts = (index: number): void => {
-    if (HostBridge.platform === 'android') void HostBridge.push('native_contact', { index });
-    else void HostBridge.push('mine_contact', { index }, NEW_CONTAINER);
+    if (HostBridge.platform === 'android') open('native_contact', { index });
+    else open('mine_contact', { index }, NEW_CONTAINER);
   };
   const openPersonal = (): void => {
-    if (uid !== null) void HostBridge.push('mine_personal', { uid }, NEW_CONTAINER);
+    if (uid !== null) open('mine_personal', { uid }, NEW_CONTAINER);
   };
   const copyNumber = (): void => {
     if (numberText === '') return;
@@ -164,7 +169,7 @@ export function MinePage() {
       },
     });
   };
-  const settings = () => void HostBridge.push('setting_page', undefined, NEW_CONTAINER);
+  const settings = () => open('setting_page', undefined, NEW_CONTAINER);
   const service = () => CustomerServiceDialog(navigator);
 
   return (
@@ -257,7 +262,7 @@ export function MinePage() {
               <Counter
                 count={tab.visitors}
                 label="访客"
-                onTap={() => void HostBridge.push('mine_visit_list', undefined, NEW_CONTAINER)}
+                onTap={() => open('mine_visit_list', undefined, NEW_CONTAINER)}
               />
             </div>
             <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: h(24.5) }}>
@@ -265,7 +270,7 @@ export function MinePage() {
               <Card
                 icon={collectIcon}
                 text="收藏房间"
-                onTap={() => void HostBridge.push('mine_collect_list', undefined, NEW_CONTAINER)}
+                onTap={() => open('mine_collect_list', undefined, NEW_CONTAINER)}
               />
             </div>
           </>
@@ -277,37 +282,33 @@ export function MinePage() {
                 icon={parentIcon}
                 text="青少年模式开启中"
                 trailing="已开启"
-                onTap={() =>
-                  void HostBridge.push('parent_page', { securityMode: shown.securityMode }, NEW_CONTAINER)
-                }
+                onTap={() => open('parent_page', { securityMode: shown.securityMode }, NEW_CONTAINER)}
               />
               <MenuRow
                 icon={vertifyIcon}
                 text="实名认证"
-                onTap={() => void HostBridge.push('vertify_page', undefined, NEW_CONTAINER)}
+                onTap={() => open('vertify_page', undefined, NEW_CONTAINER)}
               />
               <MenuRow icon={settingIcon} text="设置" onTap={settings} />
               <MenuRow icon={serviceIcon} text="联系客服" onTap={service} />
             </Section>
           ) : (
             <Section>
-              <MenuRow
-                icon={walletIcon}
-                text="钱包"
-                onTap={() => void HostBridge.push('native_recharge', { '': '' })}
-              />
+              <MenuRow icon={walletIcon} text="钱包" onTap={() => open('native_recharge', { '': '' })} />
               <MenuRow
                 icon={levelIcon}
                 text="我的等级"
                 onTap={() =>
-                  pushNativeWeb(new HtmlConfig().myGrade(uid === null ? '' : String(uid)), '我的等级')
+                  void opening.run(() =>
+                    pushNativeWeb(new HtmlConfig().myGrade(uid === null ? '' : String(uid)), '我的等级'),
+                  )
                 }
               />
               <MenuRow
                 icon={dataIcon}
                 text="资料"
                 onTap={() => {
-                  if (shown) void HostBridge.push('mine_edit', $TqUserInfoEntityToJson(shown), NEW_CONTAINER);
+                  if (shown) open('mine_edit', $TqUserInfoEntityToJson(shown), NEW_CONTAINER);
                 }}
               />
               <MenuRow icon={settingIcon} text="设置" onTap={settings} />

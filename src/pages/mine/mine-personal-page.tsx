@@ -14,7 +14,7 @@ import { btnEnableColor, popPage } from '../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerRegistry } from '../../core/controller-registry';
-import { useOneAtATime } from '../../core/one-at-a-time';
+import { useOneAtATime, usePageOpening } from '../../core/one-at-a-time';
 import { useOncePerPage } from '../../core/use-once-per-page';
 import { MineInfo } from '../../model/mine-info';
 import { $TqUserInfoEntityToJson, type TqUserInfoEntity } from '../../model/tq-user-info-entity';
@@ -263,15 +263,18 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
     });
 
   const blocking = useOneAtATime('MinePersonal');
+  const opening = usePageOpening();
   const openMenu = (): void => {
     const blocked = inBlack.current;
     showMoreMenu(navigator, {
       inBlack: blocked,
       onReport: () => {
         const target = user?.uid;
-        pushNativeWeb(
-          new HtmlConfig().reportH5(target === null || target === undefined ? '' : String(target)),
-          '举报中心',
+        void opening.run(() =>
+          pushNativeWeb(
+            new HtmlConfig().reportH5(target === null || target === undefined ? '' : String(target)),
+            '举报中心',
+          ),
         );
       },
       onBlock: async () =>
@@ -349,7 +352,10 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
         </div>
       </div>
       {inRoom && (
-        <Badge top={154} onTap={() => void HostBridge.push('native_room', { uid: inRoom.uid })}>
+        <Badge
+          top={154}
+          onTap={() => void opening.run(() => HostBridge.push('native_room', { uid: inRoom.uid }))}
+        >
           <img src={findIcon} alt="" width={w(18)} height={w(18)} />
           找TA&gt;
         </Badge>
@@ -436,7 +442,7 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
           <button
             type="button"
             onClick={() => {
-              if (user) void HostBridge.push('mine_edit', $TqUserInfoEntityToJson(user));
+              if (user) void opening.run(() => HostBridge.push('mine_edit', $TqUserInfoEntityToJson(user)));
             }}
             style={{
               ...button,
@@ -458,11 +464,13 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
               type="button"
               style={{ ...button, width: w(120), background: '#F475A6' }}
               onClick={() =>
-                void HostBridge.push('native_chat', {
-                  uid,
-                  nick: user?.nick ?? null,
-                  avatar: user?.avatar ?? null,
-                })
+                void opening.run(() =>
+                  HostBridge.push('native_chat', {
+                    uid,
+                    nick: user?.nick ?? null,
+                    avatar: user?.avatar ?? null,
+                  }),
+                )
               }
             >
               打招呼

@@ -3,6 +3,7 @@ import commonAvatar from '../../assets/images/common/common_avatar.png';
 import arrowIcon from '../../assets/images/mine/mine_arrow.svg';
 import { popPage } from '../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../bridge/route-context';
+import { usePageOpening } from '../../core/one-at-a-time';
 import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import { PhotoPlugins } from '../../platform/photo-plugins';
 import { MineService } from '../../services/mine-service';
@@ -153,6 +154,8 @@ export function PersonEditPage({ userEntity }: { userEntity: TqUserInfoEntity })
     );
   };
 
+  // The editors open one at a time.
+  const opening = usePageOpening();
   const editNick = (): Promise<unknown> =>
     navigator.push({
       kind: 'material',
@@ -181,7 +184,7 @@ export function PersonEditPage({ userEntity }: { userEntity: TqUserInfoEntity })
       >
         <Avatar url={avatar} />
       </Row>
-      <Row label="昵称" height={49} onTap={() => void editNick()}>
+      <Row label="昵称" height={49} onTap={() => void opening.run(editNick)}>
         {userEntity.nick ?? ''}
       </Row>
       <Row label="性别" height={49} onTap={() => showChooseSexWidget(navigator, chooseGender)}>
@@ -190,7 +193,7 @@ export function PersonEditPage({ userEntity }: { userEntity: TqUserInfoEntity })
       <Row label="生日" height={49} onTap={() => showBirthDay(navigator, saveBirth)}>
         {birth}
       </Row>
-      <Row label="签名" height={49} onTap={() => void editDesc()}>
+      <Row label="签名" height={49} onTap={() => void opening.run(editDesc)}>
         {customTextView(userEntity.userDesc || NO_SIGNATURE, sp(13), { color: '#767676', maxLines: 1 })}
       </Row>
     </div>

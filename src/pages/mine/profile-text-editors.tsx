@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { popPage } from '../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../bridge/route-context';
+import { useOneAtATime } from '../../core/one-at-a-time';
 import type { ServiceResult } from '../../network/service-result';
 import { MineService } from '../../services/mine-service';
 import { limitInput } from '../../ui/custom-input-field';
@@ -43,21 +44,24 @@ function useLimitedText(limit: number) {
 }
 
 /**
- * Sends the text; an accepted change toasts and closes the page with the text, once. A reply
- * that comes after the page has closed is dropped: it would close the page below.
+ * Sends the text, one submission at a time: taps while one is on its way send nothing. An
+ * accepted change toasts and closes the page with the text, once. A reply that comes after the
+ * page has closed is dropped: it would close the page below.
  */
 function useSubmit(send: (text: string) => Promise<ServiceResult>, accepted: string) {
   const navigator = useNavigator();
   const alive = usePageAlive();
   const closed = useRef(false);
-  return async (text: string): Promise<void> => {
-    const result = await send(text);
-    if (closed.current || !alive()) return;
-    if (!result.ok) return ToastUtils.showToast(result.error?.message);
-    closed.current = true;
-    ToastUtils.showToast(accepted);
-    navigator.pop(text);
-  };
+  const submitting = useOneAtATime('ProfileTextEditor');
+  return (text: string): void =>
+    void submitting.run(async () => {
+      const result = await send(text);
+      if (closed.current || !alive()) return;
+      if (!result.ok) return ToastUtils.showToast(result.error?.message);
+      closed.current = true;
+      ToastUtils.showToast(accepted);
+      navigator.pop(text);
+    });
 }
 
 /** Changes the nickname; the new one shows after the service has reviewed it. */
@@ -72,7 +76,12 @@ export function PersonalEditNickPage({ currentNick }: { currentNick: string }) {
         title="修改昵称"
         background="#F5F5F5"
         onBack={() => popPage(navigator)}
-        action={{ label: '提交', onTap: () => void (field.text !== '' && submit(field.text)) }}
+        action={{
+          label: '提交',
+          onTap: () => {
+            if (field.text !== '') submit(field.text);
+          },
+        }}
       />
       <div
         style={{
@@ -119,7 +128,7 @@ export function PersonalEditDesPage({ currentDes, hint }: { currentDes: string; 
   const submit = useSubmit((t) => MineService.userUpdateDesc(t), '签名审核通过后显示');
   const onSubmit = (): void => {
     const value = field.text !== '' ? field.text : currentDes;
-    if (value !== '') void submit(value);
+    if (value !== '') submit(value);
   };
   return (
     <div className="mine-edit-page" style={{ background: '#ffffff' }}>

@@ -3,6 +3,7 @@ import searchIcon from '../../assets/images/mine/mine_contact_search_icon.png';
 import { HostBridge } from '../../bridge/host-bridge';
 import { btnEnableColor, dismissKeyboard, popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
+import { useOneAtATime, usePageOpening } from '../../core/one-at-a-time';
 import { useOncePerPage } from '../../core/use-once-per-page';
 import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import { MineService } from '../../services/mine-service';
@@ -58,6 +59,9 @@ export function ContactListPage({ index: first }: { index: number }) {
   });
 
   const paged = lists[index] ?? lists[0];
+  const opening = usePageOpening();
+  // "回关" follows back and closes the page: once, however many taps land meanwhile.
+  const followingBack = useOneAtATime('ContactList');
 
   const unfollow = (user: TqUserInfoEntity): void => {
     const uid = user.uid ?? 0;
@@ -86,11 +90,13 @@ export function ContactListPage({ index: first }: { index: number }) {
     const onTap = following
       ? () => unfollow(user)
       : index === 0
-        ? () => void HostBridge.push('native_chat', { uid: user.uid })
+        ? () => void opening.run(() => HostBridge.push('native_chat', { uid: user.uid }))
         : () =>
-            void MineService.userFocusAdd(user.uid ?? 0)
-              .catch(() => false)
-              .then(() => popPage(navigator));
+            void followingBack.run(() =>
+              MineService.userFocusAdd(user.uid ?? 0)
+                .catch(() => false)
+                .then(() => popPage(navigator)),
+            );
     return (
       <button
         type="button"

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
 import { useNavigator } from '../../bridge/route-context';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { useOncePerPage } from '../../core/use-once-per-page';
 import type { MineCollectEntity } from '../../model/mine-collect-entity';
 import { MineInfo } from '../../model/mine-info';
@@ -23,6 +24,7 @@ export function MineCollectListPage() {
   useScale();
   const navigator = useNavigator();
   const paged = usePagedList<MineCollectEntity>();
+  const opening = usePageOpening();
 
   useOncePerPage(() => void paged.first(() => roomsOf(1)));
 
@@ -39,7 +41,7 @@ export function MineCollectListPage() {
       <div
         className="relation-row"
         style={{ height: h(70), cursor: 'pointer' }}
-        onClick={() => void HostBridge.push('native_room', { uid: room.uid })}
+        onClick={() => void opening.run(() => HostBridge.push('native_room', { uid: room.uid }))}
       >
         {relationPicture(room.avatar, 5)}
         <div style={{ width: w(15), flexShrink: 0 }} />

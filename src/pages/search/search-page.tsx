@@ -4,6 +4,7 @@ import emptyImage from '../../assets/images/common/common_empty.png';
 import searchIcon from '../../assets/images/search/ic_search.png';
 import backIcon from '../../assets/images/search/ic_search_back.webp';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
+import { usePageOpening } from '../../core/one-at-a-time';
 import type { BaseListController } from '../../core/base-list-controller';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { useController } from '../../core/use-controller';
@@ -215,18 +216,25 @@ function Rows<T>({
   );
 }
 
-function resultRow(
-  picture: ReactElement,
-  title: string,
-  tessikNo: string | null | undefined,
-  onTap: () => void,
-): ReactElement {
+/** A result row; the page opens one room or personal page at a time. */
+function ResultRow({
+  picture,
+  title,
+  tessikNo,
+  open,
+}: {
+  picture: ReactElement;
+  title: string;
+  tessikNo: string | null | undefined;
+  open: () => Promise<unknown>;
+}) {
+  const opening = usePageOpening();
   return (
     <button
       type="button"
       className="search-row"
       style={{ height: h(ROW_HEIGHT - 10), marginBottom: h(10) }}
-      onClick={onTap}
+      onClick={() => void opening.run(open)}
     >
       {picture}
       <div style={{ width: w(15), flexShrink: 0 }} />
@@ -241,20 +249,24 @@ function resultRow(
 }
 
 function roomRow(room: SearchRoomEntity): ReactElement {
-  return resultRow(
-    showImageWithUrl(room.roomAvatar, { width: w(45), height: w(45), radius: w(8) }),
-    room.roomTitle ?? '',
-    room.tessikNo,
-    () => void HostBridge.push('native_room', { uid: room.uid }),
+  return (
+    <ResultRow
+      picture={showImageWithUrl(room.roomAvatar, { width: w(45), height: w(45), radius: w(8) })}
+      title={room.roomTitle ?? ''}
+      tessikNo={room.tessikNo}
+      open={() => HostBridge.push('native_room', { uid: room.uid })}
+    />
   );
 }
 
 function userRow(user: SearchUserEntity): ReactElement {
-  return resultRow(
-    showImageWithUrl(user.avatar, { circle: true, radius: w(23) }),
-    user.nick ?? '',
-    user.tessikNo,
-    () => void HostBridge.push('mine_personal', { uid: uidOf(user.uid) }),
+  return (
+    <ResultRow
+      picture={showImageWithUrl(user.avatar, { circle: true, radius: w(23) })}
+      title={user.nick ?? ''}
+      tessikNo={user.tessikNo}
+      open={() => HostBridge.push('mine_personal', { uid: uidOf(user.uid) })}
+    />
   );
 }
 

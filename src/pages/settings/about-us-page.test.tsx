@@ -14,11 +14,14 @@ describe('AboutUsPage', () => {
     vi.useRealTimers();
   });
 
-  it('shows the fixed version and opens each document in this container under its own title', () => {
+  it('shows the fixed version and opens each document in this container under its own title', async () => {
     host = openPage({ about: () => <AboutUsPage /> }, 'about');
     expect(screen.getByText('v1.0.3')).toBeInTheDocument();
     const push = vi.spyOn(HostBridge, 'push');
     tap('隐私政策');
+    // One document at a time: a tap while it is open opens nothing.
+    tap('用户协议');
+    await act(async () => host.back());
     tap('用户协议');
     expect(push.mock.calls).toEqual([
       ['web_page', { url: HtmlConfig.privacyPolicy, title: '隐私协议' }],

@@ -1,4 +1,5 @@
 import { HostBridge } from '../../bridge/host-bridge';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { HtmlConfig } from '../../utils/html-config';
 import logo from './images/common_logo.svg';
@@ -9,8 +10,10 @@ import './settings.css';
 /** The app's logo, name and version, and the two documents. */
 export function AboutUsPage() {
   useScale();
-  // The web page belongs to another feature: it opens by name in this container.
-  const document = (url: string, title: string) => () => void HostBridge.push('web_page', { url, title });
+  // The web page belongs to another feature: it opens by name in this container, one at a time.
+  const opening = usePageOpening();
+  const document = (url: string, title: string) => () =>
+    void opening.run(() => HostBridge.push('web_page', { url, title }));
   const divider = <div className="settings-divider" />;
   return (
     <div className="settings-page" style={{ background: '#FFFFFF' }}>

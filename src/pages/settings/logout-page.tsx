@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
 import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import { page } from '../../bridge/route-table';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { useOncePerPage } from '../../core/use-once-per-page';
 import type { LogoutConditionEntity } from '../../model/logout-condition-entity';
 import { MineInfo } from '../../model/mine-info';
@@ -68,6 +69,9 @@ export function LogoutPage() {
     );
   });
 
+  // The page opens one page at a time.
+  const opening = usePageOpening();
+
   const onApply = (): void => {
     if (!agreed) return ToastUtils.showToast('请详细阅读并同意《重要提示》');
     const user = MineInfo._instance.userInfo;
@@ -75,12 +79,15 @@ export function LogoutPage() {
       showDialogWidget(
         navigator,
         '请先绑定手机',
-        () => pushPlainPage(navigator, BindPhonePage, () => <BindPhonePage autoPop={true} />),
+        () =>
+          void opening.run(() =>
+            pushPlainPage(navigator, BindPhonePage, () => <BindPhonePage autoPop={true} />),
+          ),
         { okText: '去绑定' },
       );
       return;
     }
-    void HostBridge.push('phone_verify', { type: 3 });
+    void opening.run(() => HostBridge.push('phone_verify', { type: 3 }));
   };
 
   const grey = '#999999';
@@ -144,7 +151,9 @@ export function LogoutPage() {
               className={`settings-link ${HIT_AREA}`}
               style={{ '--hit-h': '32px' } as CSSProperties}
               onClick={() =>
-                void HostBridge.push('web_page', { url: HtmlConfig.loggedOut, title: '重要提示' })
+                void opening.run(() =>
+                  HostBridge.push('web_page', { url: HtmlConfig.loggedOut, title: '重要提示' }),
+                )
               }
             >
               《重要提示》

@@ -40,7 +40,8 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
   const [phone, setPhone] = useState<string | undefined>(undefined);
   const [code, setCode] = useState('');
   const countdown = useSmsCodeCountdown(config, heldPhone);
-  // The request cannot be undone: a second one while the first is on its way is not sent.
+  // The request cannot be undone: a second one while the first is on its way, or while the page
+  // it leads to is open, is not sent.
   const requesting = useOneAtATime('PhoneCodeVerify');
 
   const onGetCode = (): void => {
@@ -52,7 +53,7 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
     void requesting.run(async () => {
       const result = await SettingService.tqRequestCancelAccount(code);
       if (result.ok) {
-        void HostBridge.push('logout_complete', completionArgs(result.data));
+        await HostBridge.push('logout_complete', completionArgs(result.data));
         return;
       }
       const error = result.error;

@@ -170,11 +170,13 @@ describe('SettingPage', () => {
     ['android', ['login_page'], []],
     ['ios', undefined, [{}]],
   ] as const)(
-    '"退出账号" on %s tells the host, signs out and leaves for sign-in',
+    '"退出账号" on %s tells the host, signs out and leaves for sign-in, once for a double tap',
     async (platform, stack, closed) => {
       await open({}, platform);
-      tap('退出账号');
-      expect(hostEvents().at(-1)).toEqual(['logout', { key: '退出登录' }]);
+      const button = screen.getByRole('button', { name: '退出账号' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      expect(hostEvents().filter(([name]) => name === 'logout')).toEqual([['logout', { key: '退出登录' }]]);
       expect(logOut).toHaveBeenCalledTimes(1);
       await act(async () => vi.advanceTimersByTimeAsync(100));
       if (stack) expect(stackOf(host)).toEqual(stack);

@@ -1,12 +1,14 @@
 import { Switch } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
 import { pushNativeWeb } from '../../bridge/native-web';
 import { popPage } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
 import { page } from '../../bridge/route-table';
+import { usePageOpening } from '../../core/one-at-a-time';
 import { useOncePerPage } from '../../core/use-once-per-page';
 import { MineInfo } from '../../model/mine-info';
+import type { StringMap } from '../../platform/host-channel';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
 import { showDialogWidget } from '../../ui/show-dialog-widget';
@@ -62,27 +64,38 @@ export function SettingPage() {
     ToastUtils.showToast('清理成功');
   };
 
+  // The rows open one page at a time.
+  const opening = usePageOpening();
+  const open = (...route: [name: string, args?: StringMap]): void =>
+    void opening.run(() => HostBridge.push(...route));
+  const openPlain = (page: { preload(): Promise<unknown> }, build: () => ReactNode): void =>
+    void opening.run(() => pushPlainPage(navigator, page, build));
+
   const onCancellation = (): void => {
     switch (cancellationEntry(MineInfo._instance.userInfo)) {
       case 'bindPhone':
-        showDialogWidget(navigator, '为确保你的账号安全，请绑定手机号~', () => {
-          void HostBridge.push('bind_phone', { autoPop: true });
-        });
+        showDialogWidget(navigator, '为确保你的账号安全，请绑定手机号~', () =>
+          open('bind_phone', { autoPop: true }),
+        );
         break;
       case 'logout':
-        void HostBridge.push('logout');
+        open('logout');
         break;
       case 'certify':
-        showDialogWidget(
-          navigator,
-          '你还没有实名哦，请完成实名~',
-          () => void HostBridge.push('vertify_page'),
-        );
+        showDialogWidget(navigator, '你还没有实名哦，请完成实名~', () => open('vertify_page'));
         break;
     }
   };
 
-  const nativeWeb = (url: string, title: string) => () => pushNativeWeb(url, title);
+  // One sign-out per page: a second would tell the host again and, on iOS, close the page below.
+  const signedOut = useRef(false);
+  const onSignOut = (): void => {
+    if (signedOut.current) return;
+    signedOut.current = true;
+    signOut();
+  };
+
+  const nativeWeb = (url: string, title: string) => () => void opening.run(() => pushNativeWeb(url, title));
   const gap = <div style={{ height: h(10) }} />;
 
   return (
@@ -91,22 +104,20 @@ export function SettingPage() {
       <div className="settings-page__body">
         <SettingRow
           label="帐号与安全"
-          onTap={() => pushPlainPage(navigator, AccountSafetPage, () => <AccountSafetPage />)}
+          onTap={() => openPlain(AccountSafetPage, () => <AccountSafetPage />)}
         />
         <SettingRow
           label="青少年模式"
           onTap={() =>
-            void HostBridge.push('parent_page', {
-              securityMode: MineInfo._instance.userInfo?.securityMode ?? null,
-            })
+            open('parent_page', { securityMode: MineInfo._instance.userInfo?.securityMode ?? null })
           }
         />
         {gap}
         <SettingRow
           label="实名认证"
-          onTap={() => pushPlainPage(navigator, RealNameVerifyPage, () => <RealNameVerifyPage />)}
+          onTap={() => openPlain(RealNameVerifyPage, () => <RealNameVerifyPage />)}
         />
-        <SettingRow label="黑名单管理" onTap={() => void HostBridge.push('mine_black_list')} />
+        <SettingRow label="黑名单管理" onTap={() => open('mine_black_list')} />
         <SettingRow
           label="个性化内容推荐"
           end={<Switch checked={recommend} onChange={onRecommend} aria-label="个性化内容推荐" />}
@@ -123,7 +134,7 @@ export function SettingPage() {
         />
         {gap}
         <SettingRow label="账号注销" onTap={onCancellation} />
-        <SettingRow label="隐私权限设置" onTap={() => void HostBridge.push('native_Permission')} />
+        <SettingRow label="隐私权限设置" onTap={() => open('native_Permission')} />
         <SettingRow
           label="个人信息收集清单"
           onTap={nativeWeb(HtmlConfig.infoGathering, '个人信息收集清单')}
@@ -132,10 +143,7 @@ export function SettingPage() {
           label="第三方信息数据共享"
           onTap={nativeWeb(HtmlConfig.dataShare, '第三方信息数据共享')}
         />
-        <SettingRow
-          label="关于我们"
-          onTap={() => pushPlainPage(navigator, AboutUsPage, () => <AboutUsPage />)}
-        />
+        <SettingRow label="关于我们" onTap={() => openPlain(AboutUsPage, () => <AboutUsPage />)} />
         {gap}
         <button
           type="button"
@@ -147,7 +155,7 @@ export function SettingPage() {
             margin: `0 auto ${h(30)}px`,
             fontSize: sp(16),
           }}
-          onClick={signOut}
+          onClick={onSignOut}
         >
           退出账号
         </button>

@@ -8,6 +8,7 @@ import topLogo from '../../../assets/images/mine/parents/parents_top_logo.svg';
 import { HostBridge } from '../../../bridge/host-bridge';
 import { btnEnableColor } from '../../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../../bridge/route-context';
+import { usePageOpening } from '../../../core/one-at-a-time';
 import { HIT_AREA } from '../../../ui/hit-area';
 import { AppConstants, h, sp, useScale, w } from '../../../ui/scale';
 import { HexColor } from '../../../utils/hex-color';
@@ -29,22 +30,26 @@ export function MineParentPage({ securityMode }: { securityMode: number }) {
   const [isOpen] = useState(() => securityMode === 1);
   const screenWidth = AppConstants.kScreenWidth;
 
+  // The page opens one page at a time.
+  const opening = usePageOpening();
+
   // The PIN pages load with their first use, so this page stays light.
-  const openPwd = (): void => {
-    void import('./parent-pwd-page').then(({ ParentPwdPage, ParentPwdType }) => {
+  const openPwd = (): void =>
+    void opening.run(async () => {
+      const { ParentPwdPage, ParentPwdType } = await import('./parent-pwd-page');
       if (!alive()) return;
       const pwdType = isOpen ? ParentPwdType.Close : ParentPwdType.Set_Pwd;
-      void navigator.push({
+      await navigator.push({
         kind: 'material',
         name: 'ParentPwdPage',
         build: () => <ParentPwdPage pwdType={pwdType} firstPwd="" />,
       });
     });
-  };
 
-  const openPolicy = (): void => {
-    void HostBridge.push('web_page', { url: HtmlConfig.teenagerPolicy, title: '未成年保护计划' });
-  };
+  const openPolicy = (): void =>
+    void opening.run(() =>
+      HostBridge.push('web_page', { url: HtmlConfig.teenagerPolicy, title: '未成年保护计划' }),
+    );
 
   return (
     <div className="parent-page">

@@ -162,6 +162,7 @@ describe('guardian mode and its PIN', () => {
     await handled();
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     settleRoutes();
+    await settle();
     expect(routes()).toEqual(['parent_page', 'ParentPwdPage']);
     typePin('567');
     typePin('5678');

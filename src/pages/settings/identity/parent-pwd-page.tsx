@@ -4,6 +4,7 @@ import { HostBridge } from '../../../bridge/host-bridge';
 import type { ContainerNavigator } from '../../../bridge/navigator';
 import { btnEnableColor, popPage } from '../../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../../bridge/route-context';
+import { useOneAtATime, usePageOpening } from '../../../core/one-at-a-time';
 import { MineInfo } from '../../../model/mine-info';
 import { SettingService } from '../../../services/setting-service';
 import { customAppBar } from '../../../ui/custom-app-bar';
@@ -40,8 +41,8 @@ const TEXTS: Record<ParentPwdType, { titleText: string; tipText: string }> = {
 
 const isCertified = (): boolean => MineInfo._instance.userInfo?.isCertified === true;
 
-function openRecovery(navigator: ContainerNavigator): void {
-  void navigator.push({
+function openRecovery(navigator: ContainerNavigator): Promise<unknown> {
+  return navigator.push({
     kind: 'material',
     name: 'ParentForgetPwdPage',
     build: () => <ParentForgetPwdPage />,
@@ -59,13 +60,15 @@ function ForgotDialog({ navigator, alive }: { navigator: ContainerNavigator; ali
     padding: 0,
     fontSize: sp(15),
   };
-  // The dialog stays beneath the pages it opens, so a return without finishing finds it again.
-  const onRight = (): void => {
-    if (isCertified()) return openRecovery(navigator);
-    void HostBridge.push('vertify_page').then(() => {
-      if (alive() && isCertified()) openRecovery(navigator);
+  // The dialog stays beneath the pages it opens, so a return without finishing finds it again;
+  // it opens one at a time.
+  const opening = usePageOpening();
+  const onRight = (): void =>
+    void opening.run(async () => {
+      if (isCertified()) return openRecovery(navigator);
+      await HostBridge.push('vertify_page');
+      if (alive() && isCertified()) await openRecovery(navigator);
     });
-  };
   return (
     <div
       role="dialog"
@@ -159,33 +162,32 @@ export function ParentPwdPage({ pwdType, firstPwd }: { pwdType: ParentPwdType; f
     finish();
   };
 
-  const handle = (pin: string): void => {
-    switch (pwdType) {
-      case ParentPwdType.Close:
-        // A refusal has had its toast from the request layer; the field keeps the PIN.
-        SettingService.userAdolescentClose(pin).then(
-          (done) => switched(done, 0, '已关闭青少年模式'),
-          () => undefined,
-        );
-        return;
-      case ParentPwdType.Confirm_Pwd:
-        if (pin !== firstPwd) {
-          ToastUtils.showToast('与第一次密码不一致');
+  // A PIN is handled one at a time: one filled while the last is on its way sends nothing.
+  const handling = useOneAtATime('ParentPwd');
+  const handle = (pin: string): void =>
+    void handling.run(async () => {
+      switch (pwdType) {
+        case ParentPwdType.Close:
+          // A refusal has had its toast from the request layer; the field keeps the PIN.
+          switched(await SettingService.userAdolescentClose(pin), 0, '已关闭青少年模式');
           return;
-        }
-        SettingService.userAdolescentOpen(pin).then(
-          (done) => switched(done, 1, '开启成功'),
-          () => undefined,
-        );
-        return;
-      case ParentPwdType.Set_Pwd:
-        void navigator.push({
-          kind: 'material',
-          name: 'ParentPwdPage',
-          build: () => <ParentPwdPage pwdType={ParentPwdType.Confirm_Pwd} firstPwd={pin} />,
-        });
-    }
-  };
+        case ParentPwdType.Confirm_Pwd:
+          if (pin !== firstPwd) {
+            ToastUtils.showToast('与第一次密码不一致');
+            return;
+          }
+          switched(await SettingService.userAdolescentOpen(pin), 1, '开启成功');
+          return;
+        case ParentPwdType.Set_Pwd:
+          await navigator.push({
+            kind: 'material',
+            name: 'ParentPwdPage',
+            build: () => <ParentPwdPage pwdType={ParentPwdType.Confirm_Pwd} firstPwd={pin} />,
+          });
+      }
+    });
+
+  const opening = usePageOpening();
 
   const onChange = (next: string): void => {
     clearTimeout(revealTimer.current);
@@ -247,14 +249,17 @@ export function ParentPwdPage({ pwdType, firstPwd }: { pwdType: ParentPwdType; f
             type="button"
             className={`pin-page__forgot ${HIT_AREA}`}
             style={{ fontSize: sp(12), marginTop: h(15) }}
-            onClick={() => {
-              if (isCertified()) return openRecovery(navigator);
-              void navigator.push({
-                kind: 'dialog',
-                barrierDismissible: true,
-                build: () => <ForgotDialog navigator={navigator} alive={alive} />,
-              });
-            }}
+            onClick={() =>
+              void opening.run(() =>
+                isCertified()
+                  ? openRecovery(navigator)
+                  : navigator.push({
+                      kind: 'dialog',
+                      barrierDismissible: true,
+                      build: () => <ForgotDialog navigator={navigator} alive={alive} />,
+                    }),
+              )
+            }
           >
             忘记密码？
           </button>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { ContainerNavigator } from '../../../bridge/navigator';
 import { useNavigator } from '../../../bridge/route-context';
 import { AutoDisposeView } from '../../../core/auto-dispose-view';
 import { ControllerBuilder } from '../../../core/controller-builder';
 import { ControllerRegistry } from '../../../core/controller-registry';
+import { usePageOpening } from '../../../core/one-at-a-time';
 import { MineInfo } from '../../../model/mine-info';
 import { h, useScale, w } from '../../../ui/scale';
 import { showDialogWidget } from '../../../ui/show-dialog-widget';
@@ -21,14 +21,6 @@ const setOrModify = (flag: boolean | null | undefined): string => (flag === true
 const hasPhone = (phone: string | null | undefined): phone is string =>
   phone !== null && phone !== undefined && phone !== '';
 
-function open(navigator: ContainerNavigator, build: () => ReactNode): void {
-  void navigator.push({ kind: 'material', build });
-}
-
-function openBindPhone(navigator: ContainerNavigator, autoPop: boolean): void {
-  open(navigator, () => <BindPhonePage autoPop={autoPop} />);
-}
-
 /** A row's state, grey, before its arrow. */
 function State({ children }: { children: ReactNode }) {
   return (
@@ -44,30 +36,33 @@ function AccountSafetRows({ controller }: { controller: AccountSafeController })
   // The state texts are those of this build; the taps read the record as it is then.
   const user = MineInfo._instance.userInfo;
   const current = () => MineInfo._instance.userInfo;
+  // The rows open one page at a time.
+  const opening = usePageOpening();
+  const open = (build: () => ReactNode): void =>
+    void opening.run(() => navigator.push({ kind: 'material', build }));
+  const openBindPhone = (autoPop: boolean): void => open(() => <BindPhonePage autoPop={autoPop} />);
 
   const needsPhone = (text: string, then: () => void): void => {
     if (hasPhone(current()?.phone)) return then();
-    showDialogWidget(navigator, text, () => openBindPhone(navigator, false));
+    showDialogWidget(navigator, text, () => openBindPhone(false));
   };
 
   const onAliPay = () =>
     needsPhone('请先绑定手机号，再设置支付包', () =>
-      open(navigator, () => (
-        <BindAliPayPage name={controller.zxcAccountName} account={controller.zxcAccount} />
-      )),
+      open(() => <BindAliPayPage name={controller.zxcAccountName} account={controller.zxcAccount} />),
     );
   const onPayPwd = () =>
-    needsPhone('请先绑定手机号，再设置支付密码', () => open(navigator, () => <BindAliPayPwdPage />));
+    needsPhone('请先绑定手机号，再设置支付密码', () => open(() => <BindAliPayPwdPage />));
   const onLoginPwd = () => {
     const record = current();
     if (record === undefined) return ToastUtils.showToast('用户信息为空');
     const phone = record.phone;
     if (!hasPhone(phone)) {
-      showDialogWidget(navigator, '请先绑定手机', () => openBindPhone(navigator, true), { okText: '去绑定' });
+      showDialogWidget(navigator, '请先绑定手机', () => openBindPhone(true), { okText: '去绑定' });
       return;
     }
     const hasPwd = record.isBindPasswd === true;
-    open(navigator, () => <SetLoginPwdPage hasPwd={hasPwd} phone={phone} />);
+    open(() => <SetLoginPwdPage hasPwd={hasPwd} phone={phone} />);
   };
 
   return (
@@ -97,7 +92,7 @@ function AccountSafetRows({ controller }: { controller: AccountSafeController })
       <SettingRow
         label="手机绑定"
         end={<State>{hasPhone(user?.phone) ? user.phone : '去绑定'}</State>}
-        onTap={() => openBindPhone(navigator, false)}
+        onTap={() => openBindPhone(false)}
       />
       <SettingRow
         label="登录密码"

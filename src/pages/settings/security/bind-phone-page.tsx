@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { HostBridge } from '../../../bridge/host-bridge';
+import { useOneAtATime } from '../../../core/one-at-a-time';
 import { MineInfo } from '../../../model/mine-info';
 import { SettingService } from '../../../services/setting-service';
 import { customInputField } from '../../../ui/custom-input-field';
@@ -19,12 +20,15 @@ export function BindPhonePage({ autoPop }: { autoPop: boolean }) {
   const phoneRef = useRef(phoneText);
   phoneRef.current = phoneText;
   const inFront = useInFront();
+  // One binding at a time: taps while one is on its way send nothing.
+  const binding = useOneAtATime('BindPhone');
 
   const onBind = (): void => {
     if (length(phoneText) !== 11) return ToastUtils.showToast('请输入正确的手机号码');
     if (length(codeText) !== 6) return ToastUtils.showToast('请输入验证码');
-    void SettingService.binPhone(phoneText, codeText).then((bound) => {
-      if (!bound) return;
+    // A refusal has been shown by the service operation.
+    void binding.run(async () => {
+      if (!(await SettingService.binPhone(phoneText, codeText))) return;
       ToastUtils.showToast('绑定成功');
       if (autoPop && inFront()) void HostBridge.pop();
     });
@@ -52,6 +56,7 @@ export function BindPhonePage({ autoPop }: { autoPop: boolean }) {
       <ConfirmButton
         text="绑定"
         looksEnabled={length(phoneText) === 11 && length(codeText) === 6}
+        busy={binding.busy}
         onTap={onBind}
       />
     </FormPage>

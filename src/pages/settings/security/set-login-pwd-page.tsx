@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { popPage } from '../../../bridge/page-actions';
 import { useNavigator } from '../../../bridge/route-context';
+import { useOneAtATime } from '../../../core/one-at-a-time';
 import { MineService } from '../../../services/mine-service';
 import { customInputField } from '../../../ui/custom-input-field';
 import { h, sp, useScale } from '../../../ui/scale';
@@ -26,24 +27,23 @@ export function SetLoginPwdPage({ hasPwd, phone }: { hasPwd: boolean; phone: str
   const [oldText, setOldText] = useState('');
   const [pwdText, setPwdText] = useState('');
   const [pwd1Text, setPwd1Text] = useState('');
+  // One change at a time: taps while one is on its way send nothing.
+  const confirming = useOneAtATime('SetLoginPwd');
 
   const onConfirm = (): void => {
     if (hasPwd && length(oldText) < PWD_MIN) return ToastUtils.showToast('请输入旧的密码');
     if (length(pwdText) < PWD_MIN || length(pwd1Text) < PWD_MIN)
       return ToastUtils.showToast('请输入正确密码');
     if (pwd1Text !== pwdText) return ToastUtils.showToast('两次输入的密码不一致');
-    const request = hasPwd
-      ? MineService.userPwdModify(pwdText, phone, oldText)
-      : MineService.userPwdSet(pwdText, phone);
-    request.then(
-      (done) => {
-        if (!done) return;
-        ToastUtils.showToast('操作成功');
-        if (inFront()) popPage(navigator);
-      },
-      // The HTTP client's error hook has shown the failure; the page keeps its input.
-      () => undefined,
-    );
+    // A throw: the HTTP client's error hook has shown the failure; the page keeps its input.
+    void confirming.run(async () => {
+      const done = hasPwd
+        ? await MineService.userPwdModify(pwdText, phone, oldText)
+        : await MineService.userPwdSet(pwdText, phone);
+      if (!done) return;
+      ToastUtils.showToast('操作成功');
+      if (inFront()) popPage(navigator);
+    });
   };
 
   const field = (value: string, onChange: (text: string) => void, hint: string) =>
@@ -74,7 +74,7 @@ export function SetLoginPwdPage({ hasPwd, phone }: { hasPwd: boolean; phone: str
         密码长度必须是6-20位
       </p>
       <Gap height={30} />
-      <ConfirmButton text="确定" looksEnabled={looksEnabled} onTap={onConfirm} />
+      <ConfirmButton text="确定" looksEnabled={looksEnabled} busy={confirming.busy} onTap={onConfirm} />
     </FormPage>
   );
 }
