@@ -23,7 +23,10 @@ async function burst(page: Page, control: Locator, taps = 10): Promise<void> {
   await control.click({ trial: true });
   const box = await control.boundingBox();
   if (!box) throw new Error('the control is not on screen');
+  const handle = await control.elementHandle();
   for (let i = 0; i < taps; i++) {
+    // Once its page has gone (replaced by the sign-in page, say), taps there are another page's.
+    if (!(await handle!.evaluate((el) => el.isConnected))) break;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(40);
   }
