@@ -1,6 +1,7 @@
 // Reads the phone's screen as a finger meets it: every control answers a tap at its centre and
-// within a 24 x 24 square around it, and no other control takes those taps; every picture is drawn
-// in its own shape. Used by the device browser test on every page and every phone size.
+// within a 24 x 24 square around it (a link in running text at its centre), and no other control
+// takes those taps; every picture is drawn in its own shape. Used by the device browser test on
+// every page and every phone size.
 import type { Locator } from '@playwright/test';
 
 export interface DeviceFault {
@@ -81,10 +82,20 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
       const front = dialogs[dialogs.length - 1];
       const faults: { kind: 'unreachable' | 'small'; what: string; detail: string }[] = [];
       const fmt = (x: number, y: number): string => `(${Math.round(x - S.left)},${Math.round(y - S.top)})`;
+      // A link inside running text of several lines is as tall as the lines around it allow
+      // (the inline exception of WCAG 2.5.8): it is tried at its first line only, and for its centre.
+      const inlineInText = (el: Element): boolean => {
+        if (getComputedStyle(el).display !== 'inline') return false;
+        let block = el.parentElement;
+        while (block && getComputedStyle(block).display === 'inline') block = block.parentElement;
+        const line = el.getClientRects()[0];
+        return !!block && !!line && block.getBoundingClientRect().height > line.height * 1.5;
+      };
       for (const el of drawn) {
         if (front && !front.contains(el)) continue;
         const clip = clipOf(el);
-        const r = el.getBoundingClientRect();
+        const inline = inlineInText(el);
+        const r = inline ? el.getClientRects()[0]! : el.getBoundingClientRect();
         const v = meet(clip, r);
         if (v.r - v.l < 1 || v.b - v.t < 1) continue;
         const cx = (r.left + r.right) / 2;
@@ -102,6 +113,7 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
           });
           continue;
         }
+        if (inline) continue;
         const misses: string[] = [];
         for (const [dx, dy] of [
           [-reach, 0],

@@ -2,52 +2,79 @@
 // screen, each control tapped at its centre and around it, each picture read for its shape; and
 // a notched iPhone, where nothing is drawn under the status bar.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHost } from './fixtures';
+import { hostOpen, openHost } from './fixtures';
 import { shapeFaults, tapFaults, type DeviceFault } from './device-check';
-import { acceptFirstRun, top } from './login-steps';
+import { top } from './login-steps';
 import { GROUPS, MARK, seedLongTexts, settled, type Stop } from './page-stops';
 import { signIn } from './session';
 
 const SCREENS = ['320x568', '360x592', '393x852'] as const;
 
 /** Pictures that their page draws stretched to their box on purpose. */
-const STRETCHED = ['personal_header_default'];
+const STRETCHED = ['personal_header_default', 'bg_splash_all'];
 
-/** The pages before sign-in, from the first page a new install shows. */
-const SIGN_IN: Stop[] = [
-  { open: () => Promise.resolve(), ready: (s) => s.getByRole('button', { name: '密码登录' }) },
+const dialog = (name: string) => (s: Locator) => s.getByRole('dialog', { name });
+const tapIn = (name: string) => (page: Page) => top(page).getByRole('button', { name, exact: true }).click();
+
+/** A stop of this test; a sheet's layer is read once its slide has ended. */
+type DeviceStop = Stop & { sheet?: boolean };
+
+/** The pages before sign-in, from the first page a new install shows, and the start image. */
+const SIGN_IN: DeviceStop[] = [
+  { open: () => Promise.resolve(), ready: dialog('用户协议和隐私政策提示') },
+  { open: tapIn('同意并使用'), ready: (s) => s.getByRole('button', { name: '密码登录' }) },
+  // "登录" with the box unticked asks for consent.
+  { open: tapIn('登录'), ready: dialog('欢迎使用岚汐语音') },
   {
-    open: (page) => top(page).getByRole('button', { name: '密码登录' }).click(),
+    open: async (page) => {
+      await tapIn('不同意')(page);
+      await tapIn('密码登录')(page);
+    },
     ready: (s) => s.getByText('账号登录'),
   },
+  { open: tapIn('忘记密码'), ready: (s) => s.getByRole('heading', { name: '忘记密码' }) },
   {
-    open: (page) => top(page).getByRole('button', { name: '忘记密码' }).click(),
-    ready: (s) => s.getByRole('heading', { name: '忘记密码' }),
+    open: (page) => hostOpen(page, 'mine_info_complete'),
+    ready: (s) => s.getByRole('heading', { name: '完善个人信息' }),
   },
+  { open: tapIn('请选择您的生日'), ready: dialog('选择生日'), sheet: true },
+  { open: (page) => hostOpen(page, 'splash'), ready: (s) => s.locator('.splash-page') },
 ];
 
 async function faultsOf(s: Locator): Promise<DeviceFault[]> {
   return [...(await tapFaults(s)), ...(await shapeFaults(s, STRETCHED))];
 }
 
-async function walk(page: Page, stops: Stop[], where: string, ready: (s: Locator) => Locator): Promise<void> {
+async function walk(
+  page: Page,
+  stops: DeviceStop[],
+  where: string,
+  ready: (s: Locator) => Locator,
+): Promise<void> {
   for (const [i, stop] of stops.entries()) {
     await stop.open(page);
     const s = top(page);
     const at = `stop ${i} of ${where}`;
     await expect((stop.ready ?? ready)(s), at).toBeVisible();
-    await settled(page);
+    if (stop.sheet)
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+    else await settled(page);
     await expect.poll(() => faultsOf(s), { message: at }).toEqual([]);
   }
 }
 
 for (const screen of SCREENS) {
   test.describe(`on a ${screen} screen`, () => {
+    // The whole phone in the window: a finger can only tap what the window shows.
+    test.use({ viewport: { width: 1100, height: 1000 } });
     test('the sign-in pages: every control within reach of a finger, pictures in their shape', async ({
       page,
     }) => {
       await openHost(page, { open: 'login_page', screen });
-      await acceptFirstRun(page);
       await walk(page, SIGN_IN, 'sign-in', (s) => s);
     });
 

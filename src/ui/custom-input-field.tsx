@@ -75,12 +75,19 @@ function InputField(o: InputFieldOptions) {
 
   const textColor = o.textColor ?? (o.codeField ? '#1A1A1A' : '#333333');
   const fontSize = o.fontSize ?? sp(16);
+  const password = o.kind === 'password';
+  const paddingLeft = o.paddingLeft ?? w(22.5);
+  const paddingRight = o.paddingRight ?? w(15);
+  // The field and its end button fill the box, so a tap anywhere on it reaches one of them; the
+  // box's own padding lies inside them and keeps the text where it is drawn.
+  const ends = password || o.suffix !== undefined;
   const style: CSSProperties = {
     flex: 1,
     minWidth: 0,
+    alignSelf: 'stretch',
     border: 'none',
     outline: 'none',
-    padding: 0,
+    padding: `0 ${ends ? 0 : paddingRight}px 0 ${paddingLeft}px`,
     margin: 0,
     background: 'transparent',
     textAlign: 'left',
@@ -90,7 +97,6 @@ function InputField(o: InputFieldOptions) {
     ['--hint-color' as string]: o.hintColor ?? '#999999',
     ['--hint-size' as string]: `${o.hintSize ?? sp(16)}px`,
   };
-  const password = o.kind === 'password';
 
   return (
     <div
@@ -100,8 +106,7 @@ function InputField(o: InputFieldOptions) {
         border: o.border ?? `0.5px solid #999999`,
         background: o.background ?? 'transparent',
         boxSizing: 'border-box',
-        paddingLeft: o.paddingLeft ?? w(22.5),
-        paddingRight: o.paddingRight ?? w(15),
+        paddingRight: o.suffix !== undefined ? paddingRight : 0,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -133,7 +138,14 @@ function InputField(o: InputFieldOptions) {
           type="button"
           aria-label={obscured ? '显示密码' : '隐藏密码'}
           onClick={() => setObscured((x) => !x)}
-          style={{ border: 'none', background: 'none', padding: 0, marginLeft: w(8), display: 'flex' }}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: `0 ${o.suffix !== undefined ? 0 : paddingRight}px 0 ${w(8)}px`,
+            alignSelf: 'stretch',
+            display: 'flex',
+            alignItems: 'center',
+          }}
         >
           <img src={obscured ? uneyeIcon : eyeIcon} alt="" width={w(20)} height={w(20)} />
         </button>
@@ -143,7 +155,6 @@ function InputField(o: InputFieldOptions) {
   );
 }
 
-/** The pill-shaped one-line input of the form pages. */
 /** The flat grey look of the form pages' fields. */
 export const greyFieldLook = {
   background: '#F5F5F5',
@@ -153,6 +164,7 @@ export const greyFieldLook = {
   cursorColor: '#1A1A1A',
 } as const;
 
+/** The pill-shaped one-line input of the form pages. */
 export function customInputField(options: InputFieldOptions): ReactElement {
   return <InputField {...options} />;
 }

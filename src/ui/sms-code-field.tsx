@@ -170,9 +170,12 @@ export function useSmsCodeCountdown(
 export function SmsCodeButton({
   countdown,
   config,
+  endPadding = 0,
 }: {
   countdown: SmsCodeCountdown;
   config: SmsCodeFieldConfig;
+  /** Room between the label and the row's end that the button covers, CSS pixels. */
+  endPadding?: number;
 }) {
   useScale();
   return (
@@ -183,7 +186,10 @@ export function SmsCodeButton({
       style={{
         border: 'none',
         background: 'none',
-        padding: 0,
+        // The button fills the row's height and its end, so a tap beside its label reaches it.
+        alignSelf: 'stretch',
+        boxSizing: 'content-box',
+        padding: `0 ${endPadding}px 0 0`,
         minWidth: w(78),
         textAlign: 'right',
         whiteSpace: 'nowrap',
@@ -228,6 +234,7 @@ export function SmsCodeField(p: SmsCodeFieldProps): ReactElement {
     textColor: p.textColor,
     hintColor: p.hintColor,
     cursorColor: p.textColor,
+    paddingRight: 0,
     suffix: (
       <>
         <span
@@ -240,7 +247,7 @@ export function SmsCodeField(p: SmsCodeFieldProps): ReactElement {
             flexShrink: 0,
           }}
         />
-        <SmsCodeButton countdown={countdown} config={p.config} />
+        <SmsCodeButton countdown={countdown} config={p.config} endPadding={w(15)} />
       </>
     ),
   });

@@ -35,7 +35,7 @@ describe('text builders', () => {
     expect(el.style.webkitLineClamp).toBe('2');
   });
 
-  it('customTextSpan is tappable with the click cursor only with a recognizer', () => {
+  it('customTextSpan is a link, tappable with the click cursor, only with a recognizer', () => {
     const tap = vi.fn();
     render(
       <p>
@@ -44,7 +44,8 @@ describe('text builders', () => {
       </p>,
     );
     expect(screen.getByText('我已阅读').style.cursor).toBe('');
-    const link = screen.getByText('《用户协议》');
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    const link = screen.getByRole('link', { name: '《用户协议》' });
     expect(link).toHaveStyle({ cursor: 'pointer' });
     fireEvent.click(link);
     expect(tap).toHaveBeenCalledTimes(1);

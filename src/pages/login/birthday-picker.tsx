@@ -33,7 +33,14 @@ function BirthdaySheet({ onConfirm }: { onConfirm: (text: string) => void }) {
     popPage(navigator);
     then?.();
   };
-  const bar = { border: 'none', background: 'none', padding: `0 ${w(16)}px`, fontSize: sp(15) } as const;
+  // Each button takes the bar's whole height, so a tap beside its text reaches it.
+  const bar = {
+    border: 'none',
+    background: 'none',
+    padding: `0 ${w(16)}px`,
+    alignSelf: 'stretch',
+    fontSize: sp(15),
+  } as const;
   return (
     <div
       role="dialog"

@@ -95,7 +95,10 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
       }}
     >
       <span style={{ fontSize: sp(15), color: TYPED, flexShrink: 0, width: w(40) }}>{label}</span>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      {/* The whole row's height, so a tap anywhere on the row reaches its field. */}
+      <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -206,6 +209,7 @@ export function LoginCompleteView() {
               background: 'none',
               padding: 0,
               width: '100%',
+              height: '100%',
               textAlign: 'left',
               fontSize: sp(15),
               color: birthday !== '' ? TYPED : FADED,

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import { HIT_AREA } from '../../ui/hit-area';
 import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 
@@ -61,12 +63,36 @@ export function LoginBackButton({ icon, onTap }: { icon: string; onTap: () => vo
   return (
     <button
       type="button"
-      className="login-page__back"
+      className={`login-page__back ${HIT_AREA}`}
       aria-label="返回"
       style={{ top: AppConstants.statusBarHeight + h(10), left: w(15) }}
       onClick={onTap}
     >
       <img src={icon} alt="" width={w(24)} height={w(24)} />
     </button>
+  );
+}
+
+/**
+ * The sign-in form over the video. On a screen shorter than the form it scrolls, and the rows
+ * placed from the bottom (the agreement row, the WeChat and QQ icons) stay below the form:
+ * `reserve` (CSS pixels) is kept free for them under the form's last row.
+ */
+export function LoginScroll({ reserve, children }: { reserve: number; children: ReactNode }) {
+  useScale();
+  return (
+    <div className="login-page__scroll">
+      <div
+        className="login-page__form"
+        style={{
+          paddingTop: h(110),
+          paddingLeft: w(30),
+          paddingRight: w(30),
+          paddingBottom: reserve + h(20),
+        }}
+      >
+        {children}
+      </div>
+    </div>
   );
 }

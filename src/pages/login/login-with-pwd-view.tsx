@@ -6,7 +6,7 @@ import { AssetVideo } from '../../platform/asset-video';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
 import { customInputField } from '../../ui/custom-input-field';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, useScale } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { ToastUtils } from '../../utils/toast-utils';
 import { onBackgroundTap } from '../../ui/background-tap';
@@ -14,7 +14,14 @@ import { LoginController } from './login-controller';
 import { useSingleAttempt } from './single-attempt';
 import { useLoginVideo } from './use-login-video';
 import { LoginForgetPwdView } from './login-forget-pwd-view';
-import { btnDisColor, LoginMainButton, videoFieldLook, LoginBackButton } from './login-main-button';
+import {
+  btnDisColor,
+  LoginMainButton,
+  LoginScroll,
+  videoFieldLook,
+  LoginBackButton,
+} from './login-main-button';
+import { HIT_AREA } from '../../ui/hit-area';
 import { agreeRichText, welcomeUserDialog } from './privacy-consent';
 import './login-pages.css';
 
@@ -49,10 +56,7 @@ export function LoginWithPwdView() {
     <div className="login-page" onClick={onBackgroundTap}>
       <AssetVideo player={video} />
       <LoginBackButton icon={backIcon} onTap={() => popPage(navigator)} />
-      <div
-        className="login-page__form"
-        style={{ paddingTop: h(110), paddingLeft: w(30), paddingRight: w(30) }}
-      >
+      <LoginScroll reserve={h(30) + h(20)}>
         <h1 className="login-page__title" style={{ fontSize: sp(30), marginBottom: h(40) }}>
           岚汐语音
         </h1>
@@ -85,19 +89,19 @@ export function LoginWithPwdView() {
           onTap={onLogin}
         />
         <div className="login-page__links" style={{ marginTop: h(15), fontSize: sp(14) }}>
-          <button type="button" className="login-page__link" onClick={() => navigator.pop()}>
+          <button type="button" className={`login-page__link ${HIT_AREA}`} onClick={() => navigator.pop()}>
             验证码登录
           </button>
           <button
             type="button"
-            className="login-page__link"
+            className={`login-page__link ${HIT_AREA}`}
             onClick={() => void navigator.push({ kind: 'material', build: () => <LoginForgetPwdView /> })}
           >
             忘记密码
           </button>
         </div>
-      </div>
-      {agreeRichText(isAgress, setIsAgress)}
+        {agreeRichText(isAgress, setIsAgress)}
+      </LoginScroll>
     </div>
   );
 }

@@ -20,7 +20,8 @@ import { onBackgroundTap } from '../../ui/background-tap';
 import { LoginController } from './login-controller';
 import { useSingleAttempt } from './single-attempt';
 import { useLoginVideo } from './use-login-video';
-import { btnDisColor, LoginMainButton, videoFieldLook } from './login-main-button';
+import { btnDisColor, LoginMainButton, LoginScroll, videoFieldLook } from './login-main-button';
+import { HIT_AREA } from '../../ui/hit-area';
 import {
   agreeRichText,
   privacyPolicyDialog,
@@ -147,10 +148,7 @@ export function LoginWithSmsCodeView() {
   return (
     <div className="login-page" onClick={onBackgroundTap}>
       <AssetVideo player={backgroundVideo} />
-      <div
-        className="login-page__form"
-        style={{ paddingTop: h(110), paddingLeft: w(30), paddingRight: w(30) }}
-      >
+      <LoginScroll reserve={h(80) + w(44)}>
         <h1 className="login-page__title" style={{ fontSize: sp(30), marginBottom: h(40) }}>
           岚汐语音
         </h1>
@@ -191,14 +189,14 @@ export function LoginWithSmsCodeView() {
         <div className="login-page__links" style={{ marginTop: h(15), fontSize: sp(14) }}>
           <button
             type="button"
-            className="login-page__link"
+            className={`login-page__link ${HIT_AREA}`}
             onClick={() => void HostBridge.push('login_pwd')}
           >
             密码登录
           </button>
           <button
             type="button"
-            className="login-page__link"
+            className={`login-page__link ${HIT_AREA}`}
             onClick={() =>
               void HostBridge.push('web_page', { url: HtmlConfig.notReceiveCode, title: '收不到验证码' })
             }
@@ -206,16 +204,16 @@ export function LoginWithSmsCodeView() {
             收不到验证码
           </button>
         </div>
-      </div>
-      <div className="login-page__third" style={{ bottom: h(80), gap: w(50) }}>
-        <button type="button" className="login-page__third-icon" aria-label="微信登录" onClick={onWeChat}>
-          <img src={wxIcon} alt="" width={w(44)} height={w(44)} />
-        </button>
-        <button type="button" className="login-page__third-icon" aria-label="QQ登录" onClick={onQq}>
-          <img src={qqIcon} alt="" width={w(44)} height={w(44)} />
-        </button>
-      </div>
-      {agreeRichText(isAgress, setIsAgress)}
+        <div className="login-page__third" style={{ bottom: h(80), gap: w(50) }}>
+          <button type="button" className="login-page__third-icon" aria-label="微信登录" onClick={onWeChat}>
+            <img src={wxIcon} alt="" width={w(44)} height={w(44)} />
+          </button>
+          <button type="button" className="login-page__third-icon" aria-label="QQ登录" onClick={onQq}>
+            <img src={qqIcon} alt="" width={w(44)} height={w(44)} />
+          </button>
+        </div>
+        {agreeRichText(isAgress, setIsAgress)}
+      </LoginScroll>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { exitProcess } from '../../platform/process-exit';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys, type PreferencesKey } from '../../storage/preferences-keys';
 import { customTextSpan } from '../../ui/custom-text-span';
+import { HIT_AREA } from '../../ui/hit-area';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { HtmlConfig } from '../../utils/html-config';
@@ -47,14 +48,18 @@ export function storeConsentFlag(key: PreferencesKey, value: boolean): void {
 const LINK_COLOR = '#F474A3';
 
 /** The link run "《用户协议》", opening the user agreement. */
-export function privacyText(size: number, color = LINK_COLOR): ReactElement {
-  return customTextSpan(DOCUMENTS.user.label, size, color, { recognizer: () => openConsentDocument('user') });
+export function privacyText(size: number, color = LINK_COLOR, className?: string): ReactElement {
+  return customTextSpan(DOCUMENTS.user.label, size, color, {
+    recognizer: () => openConsentDocument('user'),
+    className,
+  });
 }
 
 /** The link run "《隐私政策》", opening the privacy policy. */
-export function userProtocolText(size: number, color = LINK_COLOR): ReactElement {
+export function userProtocolText(size: number, color = LINK_COLOR, className?: string): ReactElement {
   return customTextSpan(DOCUMENTS.privacy.label, size, color, {
     recognizer: () => openConsentDocument('privacy'),
+    className,
   });
 }
 
@@ -279,16 +284,16 @@ export function AgreeRichText({
         role="checkbox"
         aria-checked={isAgress}
         aria-label="同意用户协议和隐私政策"
-        className="agree-rich-text__box"
+        className={`agree-rich-text__box ${HIT_AREA}`}
         onClick={() => onChange(!isAgress)}
       >
         <img src={isAgress ? checkIcon : uncheckIcon} alt="" width={w(15)} height={w(15)} />
       </button>
       <p style={{ margin: 0 }}>
         {customTextSpan('我已阅读并同意', size, white)}
-        {privacyText(size, yellow)}
+        {privacyText(size, yellow, HIT_AREA)}
         {customTextSpan('和', size, white)}
-        {userProtocolText(size, yellow)}
+        {userProtocolText(size, yellow, HIT_AREA)}
       </p>
     </div>
   );
