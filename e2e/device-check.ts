@@ -5,7 +5,7 @@
 import type { Locator } from '@playwright/test';
 
 export interface DeviceFault {
-  kind: 'unreachable' | 'small' | 'shape';
+  kind: 'unreachable' | 'small' | 'shape' | 'notch';
   what: string;
   detail: string;
 }
@@ -206,5 +206,59 @@ export function shapeFaults(scope: Locator, stretched: readonly string[] = []): 
       return faults;
     },
     { stretched, tolerance: 0.03 },
+  );
+}
+
+/**
+ * Every control and every text within `scope` drawn from inside the top `band` CSS pixels of the
+ * phone's screen (a notched phone's status bar), as far as it is in view.
+ */
+export function notchFaults(scope: Locator, band: number): Promise<DeviceFault[]> {
+  return scope.evaluate(
+    (root: Element, { selector, band }) => {
+      const S = document.querySelector('.phone-screen')!.getBoundingClientRect();
+      const faults: { kind: 'notch'; what: string; detail: string }[] = [];
+      const ownText = (el: Element): string =>
+        [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+      for (const el of root.querySelectorAll('*')) {
+        const text = ownText(el);
+        if (!text && !el.matches(selector)) continue;
+        const s = getComputedStyle(el);
+        if (s.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+        const r = el.getBoundingClientRect();
+        // Where it is drawn: an unpainted box starts at its content, its padding is only reach.
+        const painted =
+          s.backgroundImage !== 'none' ||
+          s.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+          parseFloat(s.borderTopWidth) > 0 ||
+          s.boxShadow !== 'none';
+        let top = painted ? r.top : r.top + parseFloat(s.paddingTop);
+        let bottom = r.bottom;
+        // What scrolling and clipping boxes leave in view.
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (as.display === 'none' || +as.opacity === 0) bottom = top;
+          if (as.overflowX !== 'visible' || as.overflowY !== 'visible') {
+            const b = a.getBoundingClientRect();
+            top = Math.max(top, b.top);
+            bottom = Math.min(bottom, b.bottom);
+          }
+        }
+        if (bottom - top < 1 || r.width < 1) continue;
+        if (top - S.top < band)
+          faults.push({
+            kind: 'notch',
+            what:
+              (el.getAttribute('aria-label') ?? text).slice(0, 30) || el.className.toString().slice(0, 40),
+            detail: `starts at ${Math.round(top - S.top)}`,
+          });
+      }
+      return faults;
+    },
+    { selector: CONTROLS, band },
   );
 }

@@ -3,7 +3,8 @@
 // a notched iPhone, where nothing is drawn under the status bar.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hostOpen, openHost } from './fixtures';
-import { shapeFaults, tapFaults, type DeviceFault } from './device-check';
+import { notchFaults, shapeFaults, tapFaults, type DeviceFault } from './device-check';
+import type { Platform } from '../test-host/test-host-types';
 import { top } from './login-steps';
 import { GROUPS, MARK, seedLongTexts, settled, type Stop } from './page-stops';
 import { signIn } from './session';
@@ -41,15 +42,17 @@ const SIGN_IN: DeviceStop[] = [
   { open: (page) => hostOpen(page, 'splash'), ready: (s) => s.locator('.splash-page') },
 ];
 
-async function faultsOf(s: Locator): Promise<DeviceFault[]> {
-  return [...(await tapFaults(s)), ...(await shapeFaults(s, STRETCHED))];
-}
+type Check = (s: Locator) => Promise<DeviceFault[]>;
+
+/** Every control within reach of a finger, every picture in its shape. */
+const fingerAndShape: Check = async (s) => [...(await tapFaults(s)), ...(await shapeFaults(s, STRETCHED))];
 
 async function walk(
   page: Page,
   stops: DeviceStop[],
   where: string,
   ready: (s: Locator) => Locator,
+  check: Check,
 ): Promise<void> {
   for (const [i, stop] of stops.entries()) {
     await stop.open(page);
@@ -63,30 +66,44 @@ async function walk(
           .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
     else await settled(page);
-    await expect.poll(() => faultsOf(s), { message: at }).toEqual([]);
+    await expect.poll(() => check(s), { message: at }).toEqual([]);
   }
 }
 
-for (const screen of SCREENS) {
-  test.describe(`on a ${screen} screen`, () => {
-    // The whole phone in the window: a finger can only tap what the window shows.
-    test.use({ viewport: { width: 1100, height: 1000 } });
-    test('the sign-in pages: every control within reach of a finger, pictures in their shape', async ({
-      page,
-    }) => {
-      await openHost(page, { open: 'login_page', screen });
-      await walk(page, SIGN_IN, 'sign-in', (s) => s);
-    });
+/** Walks the sign-in pages and every group of signed-in pages, each as a test of its own. */
+function everyPage(options: { screen?: string; platform?: Platform }, check: Check): void {
+  test('the sign-in pages', async ({ page }) => {
+    await openHost(page, { open: 'login_page', ...options });
+    await walk(page, SIGN_IN, 'sign-in', (s) => s, check);
+  });
 
-    for (const [group, stops] of Object.entries(GROUPS)) {
-      test(`the ${group} pages: every control within reach of a finger, pictures in their shape`, async ({
-        page,
-      }) => {
-        test.setTimeout(90_000);
-        await signIn(page, { screen });
-        await seedLongTexts(page);
-        await walk(page, stops, group, (s) => s.getByText(MARK).first());
-      });
-    }
+  for (const [group, stops] of Object.entries(GROUPS)) {
+    test(`the ${group} pages`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await signIn(page, options);
+      await seedLongTexts(page);
+      await walk(page, stops, group, (s) => s.getByText(MARK).first(), check);
+    });
+  }
+}
+
+// The whole phone in the window: a finger can only tap what the window shows.
+test.use({ viewport: { width: 1100, height: 1000 } });
+
+for (const screen of SCREENS) {
+  test.describe(`on a ${screen} screen every control is within reach of a finger, every picture in its shape:`, () => {
+    everyPage({ screen }, fingerAndShape);
   });
 }
+
+/** The status bar of a notched iPhone (iPhone 14). */
+const NOTCH = 47;
+
+test.describe(`on an iPhone with a ${NOTCH} px status bar no title or control starts under it:`, () => {
+  // The top inset is the device's before the module starts: it reads it once.
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: NOTCH, topMax: NOTCH } });
+  });
+  everyPage({ platform: 'ios' }, (s) => notchFaults(s, NOTCH));
+});

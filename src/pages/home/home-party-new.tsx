@@ -1,7 +1,7 @@
 import type { HomeRoomEntity } from '../../model/home-room-entity';
 import { HomeService } from '../../services/home-service';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import shade from '../../assets/images/home/recommend/ic_recommend_item_shade.svg';
 import hotIcon from '../../assets/images/home/ic_home_party_hot.svg';
@@ -79,7 +79,7 @@ export function HomePartyNew() {
   const cell = (w(375) - 2 * w(14) - w(GAP)) / 2;
   return (
     <div className="home-party-new" style={{ padding: `0 ${w(14)}px` }}>
-      <h1 className="home-party__title" style={{ fontSize: sp(22), marginTop: h(30) }}>
+      <h1 className="home-party__title" style={{ fontSize: sp(22), marginTop: statusBand(30) }}>
         派对
       </h1>
       <div className="home-party-new__scroll">

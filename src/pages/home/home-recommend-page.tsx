@@ -5,7 +5,7 @@ import { ControllerRegistry } from '../../core/controller-registry';
 import type { HomeRoomEntity } from '../../model/home-room-entity';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import placeholder from '../../assets/images/common/common_avatar.png';
 import searchIcon from '../../assets/images/home/recommend/ic_home_search.svg';
@@ -210,7 +210,7 @@ export function HomeRecommendPage() {
         <div className="home-recommend">
           <header
             className="home-recommend__bar"
-            style={{ marginTop: h(35), padding: `0 ${w(15)}px`, marginBottom: h(15) }}
+            style={{ marginTop: statusBand(35), padding: `0 ${w(15)}px`, marginBottom: h(15) }}
           >
             <h1 className="home-recommend__heading" style={{ fontSize: sp(22) }}>
               推荐

@@ -5,7 +5,7 @@ import { useObservable } from '../../core/observable';
 import type { MeetEntity } from '../../model/meet-entity';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import header from '../../assets/images/meet/header.svg';
 import publishIcon from '../../assets/images/meet/pubilsh.svg';
@@ -75,7 +75,7 @@ export function MeetPage() {
         alt=""
         className="meet-page__header"
         style={{
-          marginTop: h(32),
+          marginTop: statusBand(32),
           marginLeft: (w(375) - w(325)) / 2,
           width: w(325),
           height: h(90),
@@ -87,7 +87,8 @@ export function MeetPage() {
         role="region"
         aria-label="动态"
         tabIndex={0}
-        style={{ height: `calc(100% - ${h(135)}px)` }}
+        // The screen below the header picture and its gaps.
+        style={{ height: `calc(100% - ${statusBand(32) + h(103)}px)` }}
       >
         <CustomRefreshHeader
           controller={model.refreshController}

@@ -18,7 +18,7 @@ import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { ListFailedView } from '../../ui/list-failed-view';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { RoomController, SearchController, tabTitles, UserController } from './search-controller';
 import './search-page.css';
 
@@ -61,7 +61,7 @@ function SearchBody() {
 
   return (
     <div className="search-page">
-      <div style={{ height: h(35), flexShrink: 0 }} />
+      <div style={{ height: statusBand(35), flexShrink: 0 }} />
       <div className="search-page__bar">
         <button
           type="button"
