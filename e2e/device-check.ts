@@ -20,7 +20,8 @@ const REACH = 11.5;
 /**
  * Every tap fault of the controls within `scope` as drawn now. A point is the control's when the
  * element there is the control, lies inside it, or is a label of it. Points off the screen or
- * outside the control's scrolling box are not tried: no finger can reach them there.
+ * outside the control's scrolling box are not tried: no finger can reach them there; nor, for a
+ * control that its box cuts, points across the cut.
  */
 export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
   return scope.evaluate(
@@ -100,9 +101,12 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
         if (v.r - v.l < 1 || v.b - v.t < 1) continue;
         const cx = (r.left + r.right) / 2;
         const cy = (r.top + r.bottom) / 2;
-        // A control scrolled partly out of its box is tried at the centre of what is in view.
+        // A control scrolled partly out of its box is tried at the centre of what is in view, and
+        // not across the edge that cuts it: scrolling brings the rest of it to the finger.
         const x0 = cx < v.l || cx > v.r ? (v.l + v.r) / 2 : cx;
         const y0 = cy < v.t || cy > v.b ? (v.t + v.b) / 2 : cy;
+        const cutAcross = v.l > r.left + 0.5 || v.r < r.right - 0.5;
+        const cutDown = v.t > r.top + 0.5 || v.b < r.bottom - 0.5;
         const at = ownerAt(x0, y0);
         if (at !== el) {
           const hit = document.elementFromPoint(x0, y0);
@@ -125,6 +129,7 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
           [-reach, reach],
           [reach, reach],
         ] as const) {
+          if ((dx !== 0 && cutAcross) || (dy !== 0 && cutDown)) continue;
           const x = x0 + dx;
           const y = y0 + dy;
           // Beyond the screen, or beyond the box the control scrolls in, no finger lands on it.
@@ -145,16 +150,22 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
   );
 }
 
+/** A picture drawn stretched on purpose: a part of its address, or that within boxes matching `within`. */
+export type Stretched = string | { picture: string; within: string };
+
 /**
  * Every picture within `scope` drawn off its own shape by more than `tolerance`: an <img> whose
  * box is filled without its fit keeping the shape, or a background picture sized to both sides.
- * `stretched` names pictures (by a part of their address) that are drawn stretched on purpose.
+ * `stretched` names the pictures that are drawn stretched on purpose.
  */
-export function shapeFaults(scope: Locator, stretched: readonly string[] = []): Promise<DeviceFault[]> {
+export function shapeFaults(scope: Locator, stretched: readonly Stretched[] = []): Promise<DeviceFault[]> {
   return scope.evaluate(
     async (root: Element, { stretched, tolerance }) => {
       const faults: { kind: 'shape'; what: string; detail: string }[] = [];
-      const exempt = (src: string): boolean => stretched.some((s) => src.includes(s));
+      const exempt = (el: Element, src: string): boolean =>
+        stretched.some((s) =>
+          typeof s === 'string' ? src.includes(s) : src.includes(s.picture) && el.closest(s.within) !== null,
+        );
       const off = (drawn: number, natural: number): boolean => Math.abs(drawn / natural - 1) > tolerance;
       const short = (src: string): string => src.split('/').pop()!.split('?')[0]!.slice(0, 50);
       for (const el of root.querySelectorAll('*')) {
@@ -163,7 +174,7 @@ export function shapeFaults(scope: Locator, stretched: readonly string[] = []): 
         const r = el.getBoundingClientRect();
         if (r.width < 2 || r.height < 2) continue;
         if (el instanceof HTMLImageElement) {
-          if (!el.complete || el.naturalWidth === 0 || exempt(el.currentSrc)) continue;
+          if (!el.complete || el.naturalWidth === 0 || exempt(el, el.currentSrc)) continue;
           if (s.objectFit !== 'fill') continue;
           // The content box is what the picture fills.
           const pw =
@@ -181,7 +192,7 @@ export function shapeFaults(scope: Locator, stretched: readonly string[] = []): 
           continue;
         }
         const m = /url\("?([^")]+)"?\)/.exec(s.backgroundImage);
-        if (!m || exempt(m[1]!)) continue;
+        if (!m || exempt(el, m[1]!)) continue;
         const size = s.backgroundSize.split(',')[0]!.trim().split(/\s+/);
         // "cover", "contain", "auto" and a single length keep the shape.
         if (size.length < 2 || size.includes('auto')) continue;

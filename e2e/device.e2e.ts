@@ -3,16 +3,25 @@
 // a notched iPhone, where nothing is drawn under the status bar.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hostOpen, openHost } from './fixtures';
-import { notchFaults, shapeFaults, tapFaults, type DeviceFault } from './device-check';
+import { notchFaults, shapeFaults, tapFaults, type DeviceFault, type Stretched } from './device-check';
 import type { Platform } from '../test-host/test-host-types';
 import { top } from './login-steps';
 import { GROUPS, MARK, seedLongTexts, settled, type Stop } from './page-stops';
 import { signIn } from './session';
 
-const SCREENS = ['320x568', '360x592', '393x852'] as const;
+const SCREENS = ['320x568', '360x592', '393x852', '412x915'] as const;
 
 /** Pictures that their page draws stretched to their box on purpose. */
-const STRETCHED = ['personal_header_default', 'bg_splash_all'];
+const STRETCHED: Stretched[] = [
+  'personal_header_default',
+  'bg_splash_all',
+  // The draw game's sheets, its result panel and its record rows.
+  'ic_buy_bg',
+  'ic_result_bg',
+  'ic_result_item_bg',
+  // The shade along the bottom of a party tile (not of a hot room card).
+  { picture: 'ic_recommend_item_shade', within: '.home-party-new__tile' },
+];
 
 const dialog = (name: string) => (s: Locator) => s.getByRole('dialog', { name });
 const tapIn = (name: string) => (page: Page) => top(page).getByRole('button', { name, exact: true }).click();

@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
+import { HIT_AREA } from '../../ui/hit-area';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerBuilder } from '../../core/controller-builder';
 import { ControllerRegistry } from '../../core/controller-registry';
@@ -60,6 +62,16 @@ function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
   const live = room !== undefined;
   const hasCover = live && room.avatar !== undefined && room.avatar !== null;
   const enter = live ? () => openRoom(room) : undefined;
+  // The shade keeps its picture's shape: its height follows the card's width.
+  const shadeStyle = { height: w(80), backgroundImage: `url("${shade}")`, padding: `${h(10)}px ${w(8)}px` };
+  const shadeContent = (
+    <>
+      <span className="home-recommend__title home-recommend__title--light" style={{ fontSize: sp(13) }}>
+        {room?.title ?? ''}
+      </span>
+      <Owner room={room} nickColor="#FFFFFF" />
+    </>
+  );
   return (
     <div
       className="home-recommend__hot-card"
@@ -67,6 +79,7 @@ function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
       data-hot={live ? 'room' : 'placeholder'}
     >
       {hasCover ? (
+        // The cover and the shade over it open the room: one target for the whole card.
         <button
           type="button"
           className="home-recommend__cover"
@@ -74,22 +87,26 @@ function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
           onClick={enter}
         >
           <PictureWithPlaceholder url={room.avatar} fit="contain" />
+          <span className="home-recommend__shade" style={shadeStyle}>
+            {shadeContent}
+          </span>
         </button>
       ) : (
-        <div className="home-recommend__cover">
-          <img src={placeholder} alt="" className="home-picture" />
-        </div>
+        <>
+          <div className="home-recommend__cover">
+            <img src={placeholder} alt="" className="home-picture" style={{ objectFit: 'contain' }} />
+          </div>
+          {live ? (
+            <button type="button" className="home-recommend__shade" style={shadeStyle} onClick={enter}>
+              {shadeContent}
+            </button>
+          ) : (
+            <div className="home-recommend__shade" style={shadeStyle}>
+              {shadeContent}
+            </div>
+          )}
+        </>
       )}
-      <div
-        className="home-recommend__shade"
-        style={{ height: h(80), backgroundImage: `url("${shade}")`, padding: `${h(10)}px ${w(8)}px` }}
-        onClick={enter}
-      >
-        <span className="home-recommend__title home-recommend__title--light" style={{ fontSize: sp(13) }}>
-          {room?.title ?? ''}
-        </span>
-        <Owner room={room} nickColor="#FFFFFF" />
-      </div>
     </div>
   );
 }
@@ -156,7 +173,8 @@ function RecommendBody() {
             <section
               className="home-recommend__hot"
               style={{
-                height: h(206),
+                // The block keeps its picture's shape: its height follows its width.
+                height: w(206),
                 margin: `${h(12)}px ${w(15)}px 0`,
                 backgroundImage: `url("${hotBlockBg}")`,
               }}
@@ -201,6 +219,8 @@ function RecommendList() {
 /** The recommended home tab: banners, the two room cards, the hot rooms and the room list. */
 export function HomeRecommendPage() {
   useScale();
+  // The two icons' targets meet halfway across the gap between them.
+  const iconReach = { '--hit-w': `${w(22 + 21)}px` } as CSSProperties;
   return (
     <AutoDisposeView
       type={HomeRecommendController}
@@ -217,8 +237,9 @@ export function HomeRecommendPage() {
             </h1>
             <button
               type="button"
-              className="home-recommend__icon"
+              className={`home-recommend__icon ${HIT_AREA}`}
               aria-label="搜索"
+              style={iconReach}
               onClick={() =>
                 void HostBridge.push('search_page', undefined, { newContainer: true, opaque: true })
               }
@@ -227,9 +248,9 @@ export function HomeRecommendPage() {
             </button>
             <button
               type="button"
-              className="home-recommend__icon"
+              className={`home-recommend__icon ${HIT_AREA}`}
               aria-label="排行榜"
-              style={{ marginLeft: w(21) }}
+              style={{ marginLeft: w(21), ...iconReach }}
               onClick={() => void HostBridge.push('native_app_ranking')}
             >
               <img src={rankingIcon} alt="" style={{ width: w(22), height: w(22) }} />

@@ -77,8 +77,9 @@ export function MeetPage() {
         style={{
           marginTop: statusBand(32),
           marginLeft: (w(375) - w(325)) / 2,
+          // In its own shape: its height follows its width.
           width: w(325),
-          height: h(90),
+          height: w(90),
           marginBottom: h(10),
         }}
       />
@@ -88,7 +89,7 @@ export function MeetPage() {
         aria-label="动态"
         tabIndex={0}
         // The screen below the header picture and its gaps.
-        style={{ height: `calc(100% - ${statusBand(32) + h(103)}px)` }}
+        style={{ height: `calc(100% - ${statusBand(32) + w(90) + h(13)}px)` }}
       >
         <CustomRefreshHeader
           controller={model.refreshController}

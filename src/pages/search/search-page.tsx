@@ -101,7 +101,8 @@ function SearchBody() {
         <button
           type="button"
           className="search-page__icon-button"
-          style={{ fontSize: sp(15), color: '#1A1A1A', padding: `0 ${w(12)}px` }}
+          // As tall as the bar, so a tap just above or below the word reaches it.
+          style={{ height: h(30), fontSize: sp(15), color: '#1A1A1A', padding: `0 ${w(12)}px` }}
           onClick={() => controller.search({ toast: true })}
         >
           搜索
