@@ -9,7 +9,7 @@ import { top } from './login-steps';
 import { GROUPS, MARK, seedLongTexts, settled, type Stop } from './page-stops';
 import { signIn } from './session';
 
-const SCREENS = ['320x568', '360x592', '393x852', '412x915'] as const;
+const SCREENS = ['320x568', '360x592', '375x667', '393x852', '412x915'] as const;
 
 /** Pictures that their page draws stretched to their box on purpose. */
 const STRETCHED: Stretched[] = [
@@ -51,10 +51,31 @@ const SIGN_IN: DeviceStop[] = [
   { open: (page) => hostOpen(page, 'splash'), ready: (s) => s.locator('.splash-page') },
 ];
 
-type Check = (s: Locator) => Promise<DeviceFault[]>;
+interface Check {
+  faults: (s: Locator) => Promise<DeviceFault[]>;
+  /** Read again with every scrolling box of the page scrolled to its end. */
+  scrolled: boolean;
+}
 
-/** Every control within reach of a finger, every picture in its shape. */
-const fingerAndShape: Check = async (s) => [...(await tapFaults(s)), ...(await shapeFaults(s, STRETCHED))];
+/** Every control within reach of a finger, every picture in its shape, also further down. */
+const fingerAndShape: Check = {
+  faults: async (s) => [...(await tapFaults(s)), ...(await shapeFaults(s, STRETCHED))],
+  scrolled: true,
+};
+
+/** Scrolls every scrolling box within `s` to its end or its start; false when none scrolls. */
+function scrollAll(s: Locator, to: 'end' | 'start'): Promise<boolean> {
+  return s.evaluate((root, end) => {
+    let any = false;
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (!/auto|scroll/.test(getComputedStyle(el).overflowY) || el.scrollHeight <= el.clientHeight + 1)
+        continue;
+      el.scrollTop = end ? el.scrollHeight : 0;
+      any = true;
+    }
+    return any;
+  }, to === 'end');
+}
 
 async function walk(
   page: Page,
@@ -75,7 +96,11 @@ async function walk(
           .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
     else await settled(page);
-    await expect.poll(() => check(s), { message: at }).toEqual([]);
+    await expect.poll(() => check.faults(s), { message: at }).toEqual([]);
+    if (check.scrolled && (await scrollAll(s, 'end'))) {
+      await expect.poll(() => check.faults(s), { message: `${at}, scrolled to its end` }).toEqual([]);
+      await scrollAll(s, 'start');
+    }
   }
 }
 
@@ -114,5 +139,5 @@ test.describe(`on an iPhone with a ${NOTCH} px status bar no title or control st
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: NOTCH, topMax: NOTCH } });
   });
-  everyPage({ platform: 'ios' }, (s) => notchFaults(s, NOTCH));
+  everyPage({ platform: 'ios' }, { faults: (s) => notchFaults(s, NOTCH), scrolled: false });
 });

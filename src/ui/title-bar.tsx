@@ -1,5 +1,6 @@
 import backIcon from '../assets/images/common/ic_back_btn.webp';
 import { useNavigator } from '../bridge/route-context';
+import { HIT_AREA } from './hit-area';
 import { AppConstants, sp, useScale, w } from './scale';
 import './title-bar.css';
 
@@ -101,7 +102,7 @@ function ActionButton({ action, height }: { action: TitleBarAction; height: numb
   return (
     <button
       type="button"
-      className="title-bar__button title-bar__action"
+      className={`title-bar__button title-bar__action ${HIT_AREA}`}
       aria-label={icon ? label : undefined}
       style={{ right: w(icon ? 14 : 15), height, fontSize: sp(16) }}
       onClick={onTap}
