@@ -27,6 +27,12 @@ const DRAWS: readonly [string, string][] = [
   ['100', threeBg],
 ];
 
+/** The rule and record buttons, one above the other: picture, name and the route each opens. */
+const SIDE_BUTTONS: readonly [string, string, string][] = [
+  [moreIcon, '玩法介绍', 'random_play_rule'],
+  [recordIcon, '记录', 'random_play_record'],
+];
+
 const open = (name: string): void => void HostBridge.push(name);
 
 /** The user's key count, the one piece that follows the draw controller. */
@@ -122,22 +128,17 @@ function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
           gap: w(24),
         }}
       >
-        <IconButton
-          icon={moreIcon}
-          label="玩法介绍"
-          size={26}
-          className={HIT_AREA}
-          style={sideReach}
-          onClick={() => open('random_play_rule')}
-        />
-        <IconButton
-          icon={recordIcon}
-          label="记录"
-          size={26}
-          className={HIT_AREA}
-          style={sideReach}
-          onClick={() => open('random_play_record')}
-        />
+        {SIDE_BUTTONS.map(([icon, label, route]) => (
+          <IconButton
+            key={label}
+            icon={icon}
+            label={label}
+            size={26}
+            className={HIT_AREA}
+            style={sideReach}
+            onClick={() => open(route)}
+          />
+        ))}
       </div>
       <div
         className="draw-row"

@@ -1,4 +1,5 @@
 import type { HomeRoomEntity } from '../../model/home-room-entity';
+import { TapBox } from './tap-box';
 import { HomeService } from '../../services/home-service';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { h, sp, statusBand, useScale, w } from '../../ui/scale';
@@ -60,15 +61,10 @@ function RoomTile({ room }: { room: HomeRoomEntity }) {
       </span>
     </>
   );
-  const style = { borderRadius: w(10) };
-  return enter ? (
-    <button type="button" className="home-party-new__tile" style={style} onClick={enter}>
+  return (
+    <TapBox onTap={enter} className="home-party-new__tile" style={{ borderRadius: w(10) }}>
       {body}
-    </button>
-  ) : (
-    <div className="home-party-new__tile" style={style}>
-      {body}
-    </div>
+    </TapBox>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { TapBox } from './tap-box';
 import { HostBridge } from '../../bridge/host-bridge';
 import { HIT_AREA } from '../../ui/hit-area';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
@@ -96,15 +97,9 @@ function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
           <div className="home-recommend__cover">
             <img src={placeholder} alt="" className="home-picture" style={{ objectFit: 'contain' }} />
           </div>
-          {live ? (
-            <button type="button" className="home-recommend__shade" style={shadeStyle} onClick={enter}>
-              {shadeContent}
-            </button>
-          ) : (
-            <div className="home-recommend__shade" style={shadeStyle}>
-              {shadeContent}
-            </div>
-          )}
+          <TapBox onTap={enter} className="home-recommend__shade" style={shadeStyle}>
+            {shadeContent}
+          </TapBox>
         </>
       )}
     </div>
