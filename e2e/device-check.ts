@@ -5,7 +5,7 @@
 import type { Locator } from '@playwright/test';
 
 export interface DeviceFault {
-  kind: 'unreachable' | 'small' | 'shape';
+  kind: 'unreachable' | 'small' | 'shape' | 'notch';
   what: string;
   detail: string;
 }
@@ -25,7 +25,7 @@ const REACH = 11.5;
  * element there is the control, lies inside it, or is a label of it. Each control is first
  * scrolled into view as far as its scrolling boxes go, as a finger would, and scrolled back after.
  * Points off the screen or outside the control's scrolling box are not tried: no finger can reach
- * them there.
+ * them there; nor, for a control that its box still cuts, points across the cut.
  */
 export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
   return scope.evaluate(
@@ -147,9 +147,12 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
         if (v.r - v.l < 1 || v.b - v.t < 1) return;
         const cx = (r.left + r.right) / 2;
         const cy = (r.top + r.bottom) / 2;
-        // A control scrolled partly out of its box is tried at the centre of what is in view.
+        // A control scrolled partly out of its box is tried at the centre of what is in view, and
+        // not across the edge that cuts it: scrolling brings the rest of it to the finger.
         const x0 = cx < v.l || cx > v.r ? (v.l + v.r) / 2 : cx;
         const y0 = cy < v.t || cy > v.b ? (v.t + v.b) / 2 : cy;
+        const cutAcross = v.l > r.left + 0.5 || v.r < r.right - 0.5;
+        const cutDown = v.t > r.top + 0.5 || v.b < r.bottom - 0.5;
         const at = ownerAt(x0, y0);
         if (at !== el) {
           const hit = document.elementFromPoint(x0, y0);
@@ -172,6 +175,7 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
           [-reach, reach],
           [reach, reach],
         ] as const) {
+          if ((dx !== 0 && cutAcross) || (dy !== 0 && cutDown)) continue;
           const x = x0 + dx;
           const y = y0 + dy;
           // Beyond the screen, or beyond the box the control scrolls in, no finger lands on it.
@@ -191,16 +195,22 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
   );
 }
 
+/** A picture drawn stretched on purpose: a part of its address, or that within boxes matching `within`. */
+export type Stretched = string | { picture: string; within: string };
+
 /**
  * Every picture within `scope` drawn off its own shape by more than `tolerance`: an <img> whose
  * box is filled without its fit keeping the shape, or a background picture sized to both sides.
- * `stretched` names pictures (by a part of their address) that are drawn stretched on purpose.
+ * `stretched` names the pictures that are drawn stretched on purpose.
  */
-export function shapeFaults(scope: Locator, stretched: readonly string[] = []): Promise<DeviceFault[]> {
+export function shapeFaults(scope: Locator, stretched: readonly Stretched[] = []): Promise<DeviceFault[]> {
   return scope.evaluate(
     async (root: Element, { stretched, tolerance }) => {
       const faults: { kind: 'shape'; what: string; detail: string }[] = [];
-      const exempt = (src: string): boolean => stretched.some((s) => src.includes(s));
+      const exempt = (el: Element, src: string): boolean =>
+        stretched.some((s) =>
+          typeof s === 'string' ? src.includes(s) : src.includes(s.picture) && el.closest(s.within) !== null,
+        );
       const off = (drawn: number, natural: number): boolean => Math.abs(drawn / natural - 1) > tolerance;
       const short = (src: string): string => src.split('/').pop()!.split('?')[0]!.slice(0, 50);
       for (const el of root.querySelectorAll('*')) {
@@ -209,7 +219,7 @@ export function shapeFaults(scope: Locator, stretched: readonly string[] = []): 
         const r = el.getBoundingClientRect();
         if (r.width < 2 || r.height < 2) continue;
         if (el instanceof HTMLImageElement) {
-          if (!el.complete || el.naturalWidth === 0 || exempt(el.currentSrc)) continue;
+          if (!el.complete || el.naturalWidth === 0 || exempt(el, el.currentSrc)) continue;
           if (s.objectFit !== 'fill') continue;
           // The content box is what the picture fills.
           const pw =
@@ -227,7 +237,7 @@ export function shapeFaults(scope: Locator, stretched: readonly string[] = []): 
           continue;
         }
         const m = /url\("?([^")]+)"?\)/.exec(s.backgroundImage);
-        if (!m || exempt(m[1]!)) continue;
+        if (!m || exempt(el, m[1]!)) continue;
         const size = s.backgroundSize.split(',')[0]!.trim().split(/\s+/);
         // "cover", "contain", "auto" and a single length keep the shape.
         if (size.length < 2 || size.includes('auto')) continue;
@@ -252,5 +262,59 @@ export function shapeFaults(scope: Locator, stretched: readonly string[] = []): 
       return faults;
     },
     { stretched, tolerance: 0.03 },
+  );
+}
+
+/**
+ * Every control and every text within `scope` drawn from inside the top `band` CSS pixels of the
+ * phone's screen (a notched phone's status bar), as far as it is in view.
+ */
+export function notchFaults(scope: Locator, band: number): Promise<DeviceFault[]> {
+  return scope.evaluate(
+    (root: Element, { selector, band }) => {
+      const S = document.querySelector('.phone-screen')!.getBoundingClientRect();
+      const faults: { kind: 'notch'; what: string; detail: string }[] = [];
+      const ownText = (el: Element): string =>
+        [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+      for (const el of root.querySelectorAll('*')) {
+        const text = ownText(el);
+        if (!text && !el.matches(selector)) continue;
+        const s = getComputedStyle(el);
+        if (s.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+        const r = el.getBoundingClientRect();
+        // Where it is drawn: an unpainted box starts at its content, its padding is only reach.
+        const painted =
+          s.backgroundImage !== 'none' ||
+          s.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+          parseFloat(s.borderTopWidth) > 0 ||
+          s.boxShadow !== 'none';
+        let top = painted ? r.top : r.top + parseFloat(s.paddingTop);
+        let bottom = r.bottom;
+        // What scrolling and clipping boxes leave in view.
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (as.display === 'none' || +as.opacity === 0) bottom = top;
+          if (as.overflowX !== 'visible' || as.overflowY !== 'visible') {
+            const b = a.getBoundingClientRect();
+            top = Math.max(top, b.top);
+            bottom = Math.min(bottom, b.bottom);
+          }
+        }
+        if (bottom - top < 1 || r.width < 1) continue;
+        if (top - S.top < band)
+          faults.push({
+            kind: 'notch',
+            what:
+              (el.getAttribute('aria-label') ?? text).slice(0, 30) || el.className.toString().slice(0, 40),
+            detail: `starts at ${Math.round(top - S.top)}`,
+          });
+      }
+      return faults;
+    },
+    { selector: CONTROLS, band },
   );
 }

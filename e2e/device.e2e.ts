@@ -3,15 +3,26 @@
 // a notched iPhone, where nothing is drawn under the status bar.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hostOpen, openHost } from './fixtures';
-import { shapeFaults, tapFaults, type DeviceFault } from './device-check';
+import { notchFaults, shapeFaults, tapFaults, type DeviceFault, type Stretched } from './device-check';
+import type { Platform } from '../test-host/test-host-types';
 import { top } from './login-steps';
 import { GROUPS, MARK, seedLongTexts, settled, type Stop } from './page-stops';
 import { signIn } from './session';
 
-const SCREENS = ['320x568', '360x592', '393x852'] as const;
+const SCREENS = ['320x568', '360x592', '375x667', '393x852', '412x915'] as const;
 
 /** Pictures that their page draws stretched to their box on purpose. */
-const STRETCHED = ['mine_personal_default_bg', 'parents_top_bg', 'bg_splash_all'];
+const STRETCHED: Stretched[] = [
+  'mine_personal_default_bg',
+  'parents_top_bg',
+  'bg_splash_all',
+  // The draw game's sheets, its result panel and its record rows.
+  'ic_buy_bg',
+  'ic_result_bg',
+  'ic_result_item_bg',
+  // The shade along the bottom of a party tile (not of a hot room card).
+  { picture: 'ic_recommend_item_shade', within: '.home-party-new__tile' },
+];
 
 const dialog = (name: string) => (s: Locator) => s.getByRole('dialog', { name });
 const tapIn = (name: string) => (page: Page) => top(page).getByRole('button', { name, exact: true }).click();
@@ -41,8 +52,30 @@ const SIGN_IN: DeviceStop[] = [
   { open: (page) => hostOpen(page, 'splash'), ready: (s) => s.locator('.splash-page') },
 ];
 
-async function faultsOf(s: Locator): Promise<DeviceFault[]> {
-  return [...(await tapFaults(s)), ...(await shapeFaults(s, STRETCHED))];
+interface Check {
+  faults: (s: Locator) => Promise<DeviceFault[]>;
+  /** Read again with every scrolling box of the page scrolled to its end. */
+  scrolled: boolean;
+}
+
+/** Every control within reach of a finger, every picture in its shape, also further down. */
+const fingerAndShape: Check = {
+  faults: async (s) => [...(await tapFaults(s)), ...(await shapeFaults(s, STRETCHED))],
+  scrolled: true,
+};
+
+/** Scrolls every scrolling box within `s` to its end or its start; false when none scrolls. */
+function scrollAll(s: Locator, to: 'end' | 'start'): Promise<boolean> {
+  return s.evaluate((root, end) => {
+    let any = false;
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (!/auto|scroll/.test(getComputedStyle(el).overflowY) || el.scrollHeight <= el.clientHeight + 1)
+        continue;
+      el.scrollTop = end ? el.scrollHeight : 0;
+      any = true;
+    }
+    return any;
+  }, to === 'end');
 }
 
 async function walk(
@@ -50,6 +83,7 @@ async function walk(
   stops: DeviceStop[],
   where: string,
   ready: (s: Locator) => Locator,
+  check: Check,
 ): Promise<void> {
   for (const [i, stop] of stops.entries()) {
     await stop.open(page);
@@ -63,30 +97,48 @@ async function walk(
           .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
     else await settled(page);
-    await expect.poll(() => faultsOf(s), { message: at }).toEqual([]);
+    await expect.poll(() => check.faults(s), { message: at }).toEqual([]);
+    if (check.scrolled && (await scrollAll(s, 'end'))) {
+      await expect.poll(() => check.faults(s), { message: `${at}, scrolled to its end` }).toEqual([]);
+      await scrollAll(s, 'start');
+    }
   }
 }
 
-for (const screen of SCREENS) {
-  test.describe(`on a ${screen} screen`, () => {
-    // The whole phone in the window: a finger can only tap what the window shows.
-    test.use({ viewport: { width: 1100, height: 1000 } });
-    test('the sign-in pages: every control within reach of a finger, pictures in their shape', async ({
-      page,
-    }) => {
-      await openHost(page, { open: 'login_page', screen });
-      await walk(page, SIGN_IN, 'sign-in', (s) => s);
-    });
+/** Walks the sign-in pages and every group of signed-in pages, each as a test of its own. */
+function everyPage(options: { screen?: string; platform?: Platform }, check: Check): void {
+  test('the sign-in pages', async ({ page }) => {
+    await openHost(page, { open: 'login_page', ...options });
+    await walk(page, SIGN_IN, 'sign-in', (s) => s, check);
+  });
 
-    for (const [group, stops] of Object.entries(GROUPS)) {
-      test(`the ${group} pages: every control within reach of a finger, pictures in their shape`, async ({
-        page,
-      }) => {
-        test.setTimeout(90_000);
-        await signIn(page, { screen });
-        await seedLongTexts(page);
-        await walk(page, stops, group, (s) => s.getByText(MARK).first());
-      });
-    }
+  for (const [group, stops] of Object.entries(GROUPS)) {
+    test(`the ${group} pages`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await signIn(page, options);
+      await seedLongTexts(page);
+      await walk(page, stops, group, (s) => s.getByText(MARK).first(), check);
+    });
+  }
+}
+
+// The whole phone in the window: a finger can only tap what the window shows.
+test.use({ viewport: { width: 1100, height: 1000 } });
+
+for (const screen of SCREENS) {
+  test.describe(`on a ${screen} screen every control is within reach of a finger, every picture in its shape:`, () => {
+    everyPage({ screen }, fingerAndShape);
   });
 }
+
+/** The status bar of a notched iPhone (iPhone 14). */
+const NOTCH = 47;
+
+test.describe(`on an iPhone with a ${NOTCH} px status bar no title or control starts under it:`, () => {
+  // The top inset is the device's before the module starts: it reads it once.
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: NOTCH, topMax: NOTCH } });
+  });
+  everyPage({ platform: 'ios' }, { faults: (s) => notchFaults(s, NOTCH), scrolled: false });
+});

@@ -204,7 +204,11 @@ export function layoutFaults(scope: Locator): Promise<LayoutFault[]> {
       if (!box) continue;
       const p = fromRect(box.getBoundingClientRect());
       const ir = fromRect(r);
-      if (ir.l < p.l - E || ir.t < p.t - E || ir.r > p.r + E || ir.b > p.b + E)
+      // A box that scrolls holds a longer picture on purpose along that axis.
+      const bs = getComputedStyle(box);
+      const across = bs.overflowX === 'auto' || bs.overflowX === 'scroll';
+      const down = bs.overflowY === 'auto' || bs.overflowY === 'scroll';
+      if ((!across && (ir.l < p.l - E || ir.r > p.r + E)) || (!down && (ir.t < p.t - E || ir.b > p.b + E)))
         faults.push({
           kind: 'picture',
           what: (img.getAttribute('src') ?? '').slice(-40),

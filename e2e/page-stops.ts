@@ -89,6 +89,7 @@ export const GROUPS: Record<string, Stop[]> = {
     { open: route('home_page') },
     { open: route('home_party') },
     { open: route('meet_page') },
+    { open: tap(/看了这么多/), ready: (s) => s.getByRole('dialog', { name: '发布动态' }) },
     { open: route('home_recommend') },
     {
       open: async (page) => {
@@ -146,6 +147,11 @@ export const GROUPS: Record<string, Stop[]> = {
     },
     { open: tap('关闭'), ready: (s) => s.getByLabel('寻宝图数量') },
     { open: tap('记录') },
+    { open: tap('关闭'), ready: (s) => s.getByLabel('寻宝图数量') },
+    { open: tap('玩法介绍'), ready: (s) => s.getByRole('img', { name: '玩法说明' }) },
+    { open: tap('关闭'), ready: (s) => s.getByLabel('寻宝图数量') },
+    // What one draw won.
+    { open: tap('寻宝1次') },
   ],
   settings: [
     { open: route('setting_page'), ready: text('设置'), bar: true },

@@ -66,3 +66,9 @@ export const AppConstants = {
     return screenWidth;
   },
 };
+
+/**
+ * The room a page without a title bar keeps free at its top for the status bar, in CSS pixels:
+ * the design's `units`, or the status bar's own height where that is taller (a notched phone).
+ */
+export const statusBand = (units: number): number => Math.max(h(units), AppConstants.statusBarHeight);

@@ -21,33 +21,47 @@ export function IconButton({
   label,
   size,
   onClick,
+  className,
   style,
 }: {
   icon: string;
   label: string;
   size: number;
   onClick: () => void;
+  className?: string;
   style?: CSSProperties;
 }) {
   return (
-    <button type="button" className="draw-plain-button" aria-label={label} style={style} onClick={onClick}>
+    <button
+      type="button"
+      className={className ? `draw-plain-button ${className}` : 'draw-plain-button'}
+      aria-label={label}
+      style={style}
+      onClick={onClick}
+    >
       <img src={icon} alt="" style={{ width: w(size), height: w(size), display: 'block' }} />
     </button>
   );
 }
 
-/** The transparent page of a centred draw panel, `width` × `height` design units; a tap beside it closes. */
+/**
+ * The transparent page of a centred draw panel, `width` × `height` design units; a tap beside it
+ * closes. A panel whose picture keeps its shape scales alike across and down (by the width), and
+ * so must what it holds.
+ */
 export function DrawPanel({
   label,
   width,
   height,
   background,
+  keepsShape = false,
   children,
 }: {
   label: string;
   width: number;
   height: number;
   background: string;
+  keepsShape?: boolean;
   children: ReactNode;
 }) {
   useScale();
@@ -56,7 +70,7 @@ export function DrawPanel({
       <section
         className="draw-framed"
         aria-label={label}
-        style={{ width: w(width), height: h(height), ...picture(background) }}
+        style={{ width: w(width), height: keepsShape ? w(height) : h(height), ...picture(background) }}
         onClick={keepTap}
       >
         {children}
@@ -79,9 +93,10 @@ export function DrawSheet({ title, children }: { title: string; children: ReactN
         style={{ height: h(390), ...picture(sheetBg) }}
         onClick={keepTap}
       >
+        {/* The strip's picture spans the width in its own shape: its height follows the width. */}
         <div
           className="draw-sheet__top"
-          style={{ height: h(50), ...picture(titleBg) }}
+          style={{ height: w(50), ...picture(titleBg) }}
           onClick={closeDrawPage}
         >
           <h2 className="draw-text draw-bold" style={{ fontSize: sp(17), margin: 0 }}>
@@ -92,7 +107,7 @@ export function DrawSheet({ title, children }: { title: string; children: ReactN
             icon={closeIcon}
             label="关闭"
             size={30}
-            style={{ position: 'absolute', top: h(10), right: w(12) }}
+            style={{ position: 'absolute', top: w(10), right: w(12) }}
             onClick={() => {}}
           />
         </div>

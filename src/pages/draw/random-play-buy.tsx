@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import addIcon from '../../assets/images/game/play/ic_buy_add.webp';
 import buyBtnBg from '../../assets/images/game/play/ic_buy_btn.webp';
 import logoBg from '../../assets/images/game/play/ic_buy_logo_bg.webp';
@@ -10,6 +10,7 @@ import { usePageOpening } from '../../core/one-at-a-time';
 import { useController } from '../../core/use-controller';
 import type { RandomPlayPackageEntity } from '../../model/random-play-package-entity';
 import type { WalletController } from '../../services/wallet-controller';
+import { HIT_AREA } from '../../ui/hit-area';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import { DrawSheet, picture } from './draw-sheet';
@@ -54,8 +55,9 @@ function WalletRow({ wallet, keyNumText }: { wallet: WalletController; keyNumTex
       <span className="draw-text" style={{ whiteSpace: 'pre' }}>{` ${wallet.walletModel.goldNum}`}</span>
       <button
         type="button"
-        className="draw-plain-button"
-        style={{ color: YELLOW, whiteSpace: 'pre' }}
+        className={`draw-plain-button ${HIT_AREA}`}
+        // Its reach stays within the gaps to the title strip above and the frames below.
+        style={{ color: YELLOW, whiteSpace: 'pre', '--hit-h': '36px' } as CSSProperties}
         onClick={() => void opening.run(() => HostBridge.push('native_charge'))}
       >
         {' 充值 >'}
@@ -118,7 +120,7 @@ function BuySheet({ wallet }: { wallet: WalletController }) {
       <button
         type="button"
         className="draw-plain-button draw-picture-button"
-        style={{ alignSelf: 'center', marginTop: h(30), width: w(222), height: h(41), ...picture(buyBtnBg) }}
+        style={{ alignSelf: 'center', marginTop: h(30), width: w(222), height: w(41), ...picture(buyBtnBg) }}
         onClick={() => void controller.randomPlayBuy()}
       >
         <span className="draw-text" style={{ fontSize: sp(17) }}>

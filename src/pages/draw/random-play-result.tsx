@@ -63,7 +63,7 @@ function ResultPanel() {
       <img
         src={titleImage}
         alt="寻宝"
-        style={{ position: 'absolute', top: h(21), left: w((315 - 178) / 2), width: w(178), height: h(45) }}
+        style={{ position: 'absolute', top: h(21), left: w((315 - 178) / 2), width: w(178), height: w(45) }}
       />
       {/* The top band closes the panel, as its close button does. */}
       <div
@@ -114,7 +114,7 @@ function ResultPanel() {
           bottom: h(17),
           left: w((315 - 129) / 2),
           width: w(129),
-          height: h(30),
+          height: w(30),
           ...picture(againBg),
         }}
         onClick={() => void HostBridge.pop(true)}

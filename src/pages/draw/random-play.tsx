@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { usePageAlive } from '../../bridge/route-context';
 import addIcon from '../../assets/images/game/play/ic_play_add.webp';
 import panelBg from '../../assets/images/game/play/ic_play_bg.webp';
@@ -15,7 +16,8 @@ import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { usePageOpening } from '../../core/one-at-a-time';
 import { useController } from '../../core/use-controller';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { HIT_AREA } from '../../ui/hit-area';
+import { sp, useScale, w } from '../../ui/scale';
 import { DrawPanel, IconButton, picture } from './draw-sheet';
 import { RandomPlayController } from './random-play-controller';
 import './draw-pages.css';
@@ -24,6 +26,12 @@ const DRAWS: readonly [string, string][] = [
   ['1', oneBg],
   ['10', twoBg],
   ['100', threeBg],
+];
+
+/** The rule and record buttons, one above the other: picture, name and the route each opens. */
+const SIDE_BUTTONS: readonly [string, string, string][] = [
+  [moreIcon, '玩法介绍', 'random_play_rule'],
+  [recordIcon, '记录', 'random_play_record'],
 ];
 
 /** The user's key count, the one piece that follows the draw controller. */
@@ -50,6 +58,8 @@ export function RandomPlay({ roomUid }: { roomUid: string | undefined }) {
 
 function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
   useScale();
+  // The two side buttons' targets meet halfway across the gap between them.
+  const sideReach = { '--hit-h': `${w(26 + 24)}px` } as CSSProperties;
   const alive = usePageAlive();
   // The panel opens one page at a time, and a draw with its result page counts as one: taps
   // meanwhile draw nothing more.
@@ -68,21 +78,21 @@ function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
     });
 
   return (
-    <DrawPanel label="寻宝" width={315} height={348} background={panelBg}>
+    <DrawPanel label="寻宝" width={315} height={348} background={panelBg} keepsShape>
       <img
         src={titleImage}
         alt="寻宝"
-        style={{ position: 'absolute', top: 0, left: w((315 - 178) / 2), width: w(178), height: h(45) }}
+        style={{ position: 'absolute', top: 0, left: w((315 - 178) / 2), width: w(178), height: w(45) }}
       />
       <img
         src={logo}
         alt=""
         style={{
           position: 'absolute',
-          top: `calc(50% - ${h(85)}px)`,
-          left: `calc(50% - ${h(85)}px)`,
-          height: h(170),
-          width: h(170),
+          top: `calc(50% - ${w(85)}px)`,
+          left: `calc(50% - ${w(85)}px)`,
+          height: w(170),
+          width: w(170),
         }}
       />
       <div
@@ -90,9 +100,9 @@ function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
         style={{
           position: 'absolute',
           left: w(30),
-          top: h(57),
+          top: w(57),
           minWidth: w(120),
-          minHeight: h(29),
+          minHeight: w(29),
           boxSizing: 'border-box',
           padding: `0 ${w(6)}px`,
           backgroundSize: '100% 100%',
@@ -101,20 +111,35 @@ function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
       >
         <img src={keyIcon} alt="" style={{ width: w(18), height: w(18) }} />
         <KeyCount />
-        <IconButton icon={addIcon} label="购买寻宝图" size={18} onClick={() => open('random_play_buy')} />
+        <IconButton
+          icon={addIcon}
+          label="购买寻宝图"
+          size={18}
+          className={HIT_AREA}
+          onClick={() => open('random_play_buy')}
+        />
       </div>
       <div
         style={{
           position: 'absolute',
-          top: h(63),
+          top: w(63),
           right: w(35),
           display: 'flex',
           flexDirection: 'column',
-          gap: h(24),
+          gap: w(24),
         }}
       >
-        <IconButton icon={moreIcon} label="玩法介绍" size={26} onClick={() => open('random_play_rule')} />
-        <IconButton icon={recordIcon} label="记录" size={26} onClick={() => open('random_play_record')} />
+        {SIDE_BUTTONS.map(([icon, label, route]) => (
+          <IconButton
+            key={label}
+            icon={icon}
+            label={label}
+            size={26}
+            className={HIT_AREA}
+            style={sideReach}
+            onClick={() => open(route)}
+          />
+        ))}
       </div>
       <div
         className="draw-row"
@@ -122,7 +147,7 @@ function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
           position: 'absolute',
           left: w(16),
           right: w(16),
-          bottom: h(38),
+          bottom: w(38),
           justifyContent: 'space-evenly',
         }}
       >
@@ -132,7 +157,7 @@ function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
             type="button"
             className="draw-plain-button draw-picture-button"
             aria-label={`寻宝${keyNum}次`}
-            style={{ width: w(71), height: h(32), ...picture(bg) }}
+            style={{ width: w(71), height: w(32), ...picture(bg) }}
             onClick={() => find(keyNum)}
           >
             <img src={keyIcon} alt="" style={{ width: w(14), height: w(14) }} />

@@ -1,5 +1,5 @@
 import { useNavigator } from '../../bridge/route-context';
-import { sp, useScale, w } from '../../ui/scale';
+import { AppConstants, sp, useScale, w } from '../../ui/scale';
 import { TITLE_BAR_HEIGHT } from '../../ui/title-bar';
 import './home-party.css';
 
@@ -9,7 +9,10 @@ export function ExampleWidget() {
   const navigator = useNavigator();
   return (
     <div className="example-widget">
-      <header className="example-widget__bar" style={{ height: TITLE_BAR_HEIGHT, fontSize: sp(18) }}>
+      <header
+        className="example-widget__bar"
+        style={{ height: TITLE_BAR_HEIGHT, paddingTop: AppConstants.statusBarHeight, fontSize: sp(18) }}
+      >
         {/* The standard back shows only when a route lies below. */}
         {navigator.canPop() && (
           <button

@@ -1,7 +1,8 @@
 import type { HomeRoomEntity } from '../../model/home-room-entity';
+import { TapBox } from './tap-box';
 import { HomeService } from '../../services/home-service';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import shade from '../../assets/images/home/recommend/ic_recommend_item_shade.svg';
 import hotIcon from '../../assets/images/home/ic_home_party_hot.svg';
@@ -60,15 +61,10 @@ function RoomTile({ room }: { room: HomeRoomEntity }) {
       </span>
     </>
   );
-  const style = { borderRadius: w(10) };
-  return enter ? (
-    <button type="button" className="home-party-new__tile" style={style} onClick={enter}>
+  return (
+    <TapBox onTap={enter} className="home-party-new__tile" style={{ borderRadius: w(10) }}>
       {body}
-    </button>
-  ) : (
-    <div className="home-party-new__tile" style={style}>
-      {body}
-    </div>
+    </TapBox>
   );
 }
 
@@ -79,7 +75,7 @@ export function HomePartyNew() {
   const cell = (w(375) - 2 * w(14) - w(GAP)) / 2;
   return (
     <div className="home-party-new" style={{ padding: `0 ${w(14)}px` }}>
-      <h1 className="home-party__title" style={{ fontSize: sp(22), marginTop: h(30) }}>
+      <h1 className="home-party__title" style={{ fontSize: sp(22), marginTop: statusBand(30) }}>
         派对
       </h1>
       <div className="home-party-new__scroll">

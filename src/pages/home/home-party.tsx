@@ -1,4 +1,5 @@
 import { useScale, AppConstants, h, sp, w } from '../../ui/scale';
+import { TapBox } from './tap-box';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { HomeService } from '../../services/home-service';
 import type { RecommendEntity } from '../../model/recommend-entity';
@@ -38,22 +39,15 @@ function PartyTile({ room, large }: { room: RecommendEntity; large: boolean }) {
       </span>
     </>
   );
-  const style = { borderRadius: w(10) };
-  const className = `home-party__tile ${large ? 'home-party__tile--large' : ''}`;
-  return enter ? (
-    <button
-      type="button"
-      className={className}
-      style={style}
+  return (
+    <TapBox
+      onTap={enter}
+      className={`home-party__tile ${large ? 'home-party__tile--large' : ''}`}
+      style={{ borderRadius: w(10) }}
       data-size={large ? 'large' : 'small'}
-      onClick={enter}
     >
       {body}
-    </button>
-  ) : (
-    <div className={className} style={style} data-size={large ? 'large' : 'small'}>
-      {body}
-    </div>
+    </TapBox>
   );
 }
 

@@ -1,4 +1,7 @@
+import type { CSSProperties } from 'react';
+import { TapBox } from './tap-box';
 import { HostBridge } from '../../bridge/host-bridge';
+import { HIT_AREA } from '../../ui/hit-area';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { usePageOpening } from '../../core/one-at-a-time';
 import { ControllerBuilder } from '../../core/controller-builder';
@@ -6,7 +9,7 @@ import { ControllerRegistry } from '../../core/controller-registry';
 import type { HomeRoomEntity } from '../../model/home-room-entity';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import placeholder from '../../assets/images/common/common_avatar.png';
 import searchIcon from '../../assets/images/home/recommend/ic_home_search.svg';
@@ -63,6 +66,16 @@ function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
   const live = room !== undefined;
   const hasCover = live && room.avatar !== undefined && room.avatar !== null;
   const enter = live ? () => openRoom(room) : undefined;
+  // The shade keeps its picture's shape: its height follows the card's width.
+  const shadeStyle = { height: w(80), backgroundImage: `url("${shade}")`, padding: `${h(10)}px ${w(8)}px` };
+  const shadeContent = (
+    <>
+      <span className="home-recommend__title home-recommend__title--light" style={{ fontSize: sp(13) }}>
+        {room?.title ?? ''}
+      </span>
+      <Owner room={room} nickColor="#FFFFFF" />
+    </>
+  );
   return (
     <div
       className="home-recommend__hot-card"
@@ -70,6 +83,7 @@ function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
       data-hot={live ? 'room' : 'placeholder'}
     >
       {hasCover ? (
+        // The cover and the shade over it open the room: one target for the whole card.
         <button
           type="button"
           className="home-recommend__cover"
@@ -77,22 +91,20 @@ function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
           onClick={enter}
         >
           <PictureWithPlaceholder url={room.avatar} fit="contain" />
+          <span className="home-recommend__shade" style={shadeStyle}>
+            {shadeContent}
+          </span>
         </button>
       ) : (
-        <div className="home-recommend__cover">
-          <img src={placeholder} alt="" className="home-picture" />
-        </div>
+        <>
+          <div className="home-recommend__cover">
+            <img src={placeholder} alt="" className="home-picture" style={{ objectFit: 'contain' }} />
+          </div>
+          <TapBox onTap={enter} className="home-recommend__shade" style={shadeStyle}>
+            {shadeContent}
+          </TapBox>
+        </>
       )}
-      <div
-        className="home-recommend__shade"
-        style={{ height: h(80), backgroundImage: `url("${shade}")`, padding: `${h(10)}px ${w(8)}px` }}
-        onClick={enter}
-      >
-        <span className="home-recommend__title home-recommend__title--light" style={{ fontSize: sp(13) }}>
-          {room?.title ?? ''}
-        </span>
-        <Owner room={room} nickColor="#FFFFFF" />
-      </div>
     </div>
   );
 }
@@ -160,7 +172,8 @@ function RecommendBody() {
             <section
               className="home-recommend__hot"
               style={{
-                height: h(206),
+                // The block keeps its picture's shape: its height follows its width.
+                height: w(206),
                 margin: `${h(12)}px ${w(15)}px 0`,
                 backgroundImage: `url("${hotBlockBg}")`,
               }}
@@ -206,6 +219,8 @@ function RecommendList() {
 export function HomeRecommendPage() {
   useScale();
   const opening = usePageOpening();
+  // The two icons' targets meet halfway across the gap between them.
+  const iconReach = { '--hit-w': `${w(22 + 21)}px` } as CSSProperties;
   return (
     <AutoDisposeView
       type={HomeRecommendController}
@@ -215,15 +230,16 @@ export function HomeRecommendPage() {
         <div className="home-recommend">
           <header
             className="home-recommend__bar"
-            style={{ marginTop: h(35), padding: `0 ${w(15)}px`, marginBottom: h(15) }}
+            style={{ marginTop: statusBand(35), padding: `0 ${w(15)}px`, marginBottom: h(15) }}
           >
             <h1 className="home-recommend__heading" style={{ fontSize: sp(22) }}>
               推荐
             </h1>
             <button
               type="button"
-              className="home-recommend__icon"
+              className={`home-recommend__icon ${HIT_AREA}`}
               aria-label="搜索"
+              style={iconReach}
               onClick={() =>
                 void opening.run(() =>
                   HostBridge.push('search_page', undefined, { newContainer: true, opaque: true }),
@@ -234,9 +250,9 @@ export function HomeRecommendPage() {
             </button>
             <button
               type="button"
-              className="home-recommend__icon"
+              className={`home-recommend__icon ${HIT_AREA}`}
               aria-label="排行榜"
-              style={{ marginLeft: w(21) }}
+              style={{ marginLeft: w(21), ...iconReach }}
               onClick={() => void opening.run(() => HostBridge.push('native_app_ranking'))}
             >
               <img src={rankingIcon} alt="" style={{ width: w(22), height: w(22) }} />

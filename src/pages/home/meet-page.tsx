@@ -5,7 +5,7 @@ import { useObservable } from '../../core/observable';
 import type { MeetEntity } from '../../model/meet-entity';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { WindowedList } from '../../ui/windowed-list';
 import { HexColor } from '../../utils/hex-color';
 import header from '../../assets/images/meet/header.svg';
@@ -77,10 +77,11 @@ export function MeetPage() {
         alt=""
         className="meet-page__header"
         style={{
-          marginTop: h(32),
+          marginTop: statusBand(32),
           marginLeft: (w(375) - w(325)) / 2,
+          // In its own shape: its height follows its width.
           width: w(325),
-          height: h(90),
+          height: w(90),
           marginBottom: h(10),
         }}
       />
@@ -89,7 +90,8 @@ export function MeetPage() {
         role="region"
         aria-label="动态"
         tabIndex={0}
-        style={{ height: `calc(100% - ${h(135)}px)` }}
+        // The screen below the header picture and its gaps.
+        style={{ height: `calc(100% - ${statusBand(32) + w(90) + h(13)}px)` }}
       >
         <CustomRefreshHeader
           controller={model.refreshController}

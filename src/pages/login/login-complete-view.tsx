@@ -96,7 +96,16 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
     >
       <span style={{ fontSize: sp(15), color: TYPED, flexShrink: 0, width: w(40) }}>{label}</span>
       {/* The whole row's height, so a tap anywhere on the row reaches its field. */}
-      <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: 'stretch',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
         {children}
       </div>
     </div>

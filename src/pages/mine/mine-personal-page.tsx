@@ -23,7 +23,7 @@ import { MineService } from '../../services/mine-service';
 import { TqAuthService } from '../../services/tq-auth-service';
 import { CacheNetWorkUtils } from '../../ui/cache-net-work-utils';
 import { HIT_AREA } from '../../ui/hit-area';
-import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
+import { AppConstants, h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { defaultImageUrl } from '../../ui/show-image-with-url';
 import { ConstellationUtil } from '../../utils/constellation-util';
 import { HexColor } from '../../utils/hex-color';
@@ -370,7 +370,7 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
           style={{
             position: 'absolute',
             right: w(8),
-            top: h(40),
+            top: statusBand(40),
             width: w(40),
             height: h(15),
             border: 'none',
@@ -395,7 +395,7 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
         style={{
           position: 'absolute',
           left: w(5),
-          top: h(40) - w(8),
+          top: statusBand(40) - w(8),
           border: 'none',
           background: 'none',
           padding: w(8),

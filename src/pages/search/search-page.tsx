@@ -19,7 +19,7 @@ import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { ListFailedView } from '../../ui/list-failed-view';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
-import { h, sp, useScale, w } from '../../ui/scale';
+import { h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { WindowedList } from '../../ui/windowed-list';
 import { RoomController, SearchController, tabTitles, UserController } from './search-controller';
 import './search-page.css';
@@ -63,7 +63,7 @@ function SearchBody() {
 
   return (
     <div className="search-page">
-      <div style={{ height: h(35), flexShrink: 0 }} />
+      <div style={{ height: statusBand(35), flexShrink: 0 }} />
       <div className="search-page__bar">
         <button
           type="button"
@@ -103,7 +103,8 @@ function SearchBody() {
         <button
           type="button"
           className="search-page__icon-button"
-          style={{ fontSize: sp(15), color: '#1A1A1A', padding: `0 ${w(12)}px` }}
+          // As tall as the bar, so a tap just above or below the word reaches it.
+          style={{ height: h(30), fontSize: sp(15), color: '#1A1A1A', padding: `0 ${w(12)}px` }}
           onClick={() => controller.search({ toast: true })}
         >
           搜索
