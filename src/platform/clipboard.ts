@@ -13,11 +13,9 @@ export const hostClipboard: ClipboardPlatform = {
   },
 };
 
-const platform: ClipboardPlatform = hostClipboard;
-
 export const Clipboard = {
   /** Starts putting the text on the clipboard; callers do not wait, and a failure is only logged. */
   setText(text: string): void {
-    platform.write(text).catch((e: unknown) => LogTools.d('Clipboard', `write failed: ${String(e)}`));
+    hostClipboard.write(text).catch((e: unknown) => LogTools.d('Clipboard', `write failed: ${String(e)}`));
   },
 };

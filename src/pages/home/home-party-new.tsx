@@ -1,5 +1,4 @@
 import type { HomeRoomEntity } from '../../model/home-room-entity';
-import { TapBox } from './tap-box';
 import { HomeService } from '../../services/home-service';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { h, sp, statusBand, useScale, w } from '../../ui/scale';
@@ -8,6 +7,7 @@ import shade from '../../assets/images/home/recommend/ic_recommend_item_shade.sv
 import hotIcon from '../../assets/images/home/ic_home_party_hot.svg';
 import tagIcon from '../../assets/images/home/ic_home_anim.svg';
 import { PictureWithPlaceholder } from './picture-with-placeholder';
+import { TapBox } from './tap-box';
 import { useEnterPartyRoom, usePartyRooms } from './use-party-rooms';
 import './home-party.css';
 

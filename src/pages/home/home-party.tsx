@@ -1,5 +1,4 @@
 import { useScale, AppConstants, h, sp, w } from '../../ui/scale';
-import { TapBox } from './tap-box';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { HomeService } from '../../services/home-service';
 import type { RecommendEntity } from '../../model/recommend-entity';
@@ -7,6 +6,7 @@ import { HexColor } from '../../utils/hex-color';
 import topBg from '../../assets/images/home/top_bg.svg';
 import hotParty from '../../assets/images/home/hot_party.svg';
 import { PictureWithPlaceholder } from './picture-with-placeholder';
+import { TapBox } from './tap-box';
 import { useEnterPartyRoom, usePartyRooms } from './use-party-rooms';
 import './home-party.css';
 

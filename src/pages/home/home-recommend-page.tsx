@@ -1,7 +1,5 @@
 import type { CSSProperties } from 'react';
-import { TapBox } from './tap-box';
 import { HostBridge } from '../../bridge/host-bridge';
-import { HIT_AREA } from '../../ui/hit-area';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { usePageOpening } from '../../core/one-at-a-time';
 import { ControllerBuilder } from '../../core/controller-builder';
@@ -9,6 +7,7 @@ import { ControllerRegistry } from '../../core/controller-registry';
 import type { HomeRoomEntity } from '../../model/home-room-entity';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
+import { HIT_AREA } from '../../ui/hit-area';
 import { h, sp, statusBand, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import placeholder from '../../assets/images/common/common_avatar.png';
@@ -20,6 +19,7 @@ import hotBlockBg from '../../assets/images/home/recommend/ic_recommend_top_item
 import shade from '../../assets/images/home/recommend/ic_recommend_item_shade.svg';
 import { BannerCarousel } from './banner-carousel';
 import { PictureWithPlaceholder } from './picture-with-placeholder';
+import { TapBox } from './tap-box';
 import { HomeRecommendController } from './home-recommend-controller';
 import './home-picture.css';
 import './home-recommend-page.css';

@@ -7,6 +7,7 @@ import { AssetVideo } from '../../platform/asset-video';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
 import { customInputField } from '../../ui/custom-input-field';
+import { HIT_AREA } from '../../ui/hit-area';
 import { h, sp, useScale } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { ToastUtils } from '../../utils/toast-utils';
@@ -22,7 +23,6 @@ import {
   videoFieldLook,
   LoginBackButton,
 } from './login-main-button';
-import { HIT_AREA } from '../../ui/hit-area';
 import { agreeRichText, welcomeUserDialog } from './privacy-consent';
 import './login-pages.css';
 

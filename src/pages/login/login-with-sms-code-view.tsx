@@ -13,6 +13,7 @@ import { WxManager } from '../../services/wx-manager';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
 import { customInputField } from '../../ui/custom-input-field';
+import { HIT_AREA } from '../../ui/hit-area';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { HtmlConfig } from '../../utils/html-config';
@@ -22,7 +23,6 @@ import { LoginController } from './login-controller';
 import { useSingleAttempt } from './single-attempt';
 import { useLoginVideo } from './use-login-video';
 import { btnDisColor, LoginMainButton, LoginScroll, videoFieldLook } from './login-main-button';
-import { HIT_AREA } from '../../ui/hit-area';
 import {
   agreeRichText,
   privacyPolicyDialog,
