@@ -142,7 +142,8 @@ test('about, a document and back twice return to the settings', async ({ page })
   await expect(top(page).getByText('v1.0.3')).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(top(page).getByRole('heading', { name: '设置' })).toBeVisible();
-  expect(await settingsStack(page)).toEqual(['setting_page']);
+  // The about page leaves the stack once it has slid out.
+  await expect.poll(() => settingsStack(page)).toEqual(['setting_page']);
 });
 
 test('the account-safety hub opens over the settings', async ({ page }) => {

@@ -177,6 +177,8 @@ test.describe('back in the web view', () => {
     await openHost(page, { open: 'web_page', args: { url: `${baseURL}${FIRST}`, title: '用户协议' } });
     const frame = page.frameLocator('iframe.web-view-page__frame');
     await expect(frame.locator('h1')).toHaveText('用户协议');
+    // A tap lands where the link is once the container has slid in.
+    await expect(topNativePage(page)).toHaveClass(/native-page--idle/);
     return frame;
   }
 
