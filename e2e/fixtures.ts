@@ -34,9 +34,22 @@ export function hostUrl(options: OpenHostOptions = {}): string {
   return text ? `/?${text}` : '/';
 }
 
+/**
+ * `E2E_ANIMATION_RATE=0.1` plays every animation of the page ten times slower, so that a test that
+ * reads a page before it has come to rest fails every time instead of on a fast machine only.
+ */
+async function slowAnimations(page: Page): Promise<void> {
+  const rate = Number(process.env.E2E_ANIMATION_RATE ?? 1);
+  if (!(rate > 0) || rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
 /** Opens the test host and waits until the module is ready (and, with `open`, until that page is shown). */
 export async function openHost(page: Page, options: OpenHostOptions = {}): Promise<void> {
   await page.goto(hostUrl(options));
+  await slowAnimations(page);
   await page.waitForFunction(() => window.testHost !== undefined);
   await page.evaluate(() => window.testHost!.ready);
   if (options.open) {
@@ -50,7 +63,29 @@ export async function openHost(page: Page, options: OpenHostOptions = {}): Promi
 /** Opens the UI catalogue page instead of the phone. */
 export async function openCatalogue(page: Page): Promise<void> {
   await page.goto('/?catalogue=1');
+  await slowAnimations(page);
   await page.locator('#catalogue-root').waitFor();
+}
+
+/**
+ * Waits until the phone has come to rest: no native page or route layer is entering or leaving, and
+ * no animation or transition of a finite length runs on the phone's screen (spinners that turn for
+ * ever do not count). Wait for what a step shows first, then for this, before measuring, running
+ * axe or starting a gesture.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const phone = document.querySelector('.phone-screen');
+    if (!phone) return false;
+    const moving = '.native-page--enter, .native-page--exit, .route-enter, .route-exit';
+    if (phone.querySelector(moving)) return false;
+    return document.getAnimations().every((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      if (!target || !phone.contains(target)) return true;
+      if (a.playState !== 'running' && !a.pending) return true;
+      return a.effect!.getComputedTiming().endTime === Infinity;
+    });
+  });
 }
 
 /** The top native page on the phone (a module container or a host page), for scoping locators. */

@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/fake-service';
 import type { OpenOptions } from '../test-host/test-host-types';
-import { hostOpen, topNativePage, type StringMap } from './fixtures';
+import { hostOpen, pageSettled, topNativePage, type StringMap } from './fixtures';
 import { top } from './login-steps';
 import { SEEDED } from './session';
 
@@ -39,6 +39,7 @@ export async function settled(page: Page): Promise<Locator> {
   await expect(topNativePage(page)).toHaveClass(/native-page--idle/);
   await expect(s).toHaveClass(/route-idle/);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await pageSettled(page);
   return s;
 }
 

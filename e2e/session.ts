@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/fake-service';
 import type { FakeUser } from '../fake-service/state';
-import { openHost, waitForLog } from './fixtures';
+import { openHost, pageSettled, waitForLog } from './fixtures';
 import { acceptFirstRun, screen, top } from './login-steps';
 import type { Platform } from '../test-host/test-host-types';
 
@@ -71,6 +71,8 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<v
 /** No serious or critical accessibility violation on the phone's screen as it is now. */
 export async function expectAccessible(page: Page): Promise<void> {
   await expect(screen(page)).toBeVisible();
+  // Colours are read while nothing fades or slides.
+  await pageSettled(page);
   const result = await new AxeBuilder({ page }).include('.phone-screen').analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
