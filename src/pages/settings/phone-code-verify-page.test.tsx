@@ -140,6 +140,15 @@ describe('PhoneCodeVerifyPage', () => {
     },
   );
 
+  it('a success that comes after the user has left the page opens nothing', async () => {
+    let answer: (r: ServiceResult) => void = () => undefined;
+    cancel.mockImplementation(() => new Promise((r) => (answer = r)));
+    await submit();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => answer(ServiceResult.success({ offset: '7天' })));
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('leaving the page stops the count', async () => {
     open();
     await sendCode();

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
+import { usePageAlive } from '../../bridge/route-context';
 import { useOneAtATime } from '../../core/one-at-a-time';
 import { isJsonObject } from '../../model/json-value';
 import { MineInfo } from '../../model/mine-info';
@@ -43,6 +44,7 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
   // The request cannot be undone: a second one while the first is on its way, or while the page
   // it leads to is open, is not sent.
   const requesting = useOneAtATime('PhoneCodeVerify');
+  const alive = usePageAlive();
 
   const onGetCode = (): void => {
     setPhone(heldPhone());
@@ -53,6 +55,8 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
     void requesting.run(async () => {
       const result = await SettingService.tqRequestCancelAccount(code);
       if (result.ok) {
+        // A reply that comes after the user has left the page opens nothing, so nothing signs out.
+        if (!alive()) return;
         await HostBridge.push('logout_complete', completionArgs(result.data));
         return;
       }
