@@ -1,11 +1,20 @@
-// The cancellation request under replies that come late: the user may have left its pages by then.
-import { expect, test, type Page } from '@playwright/test';
-import { hostBack, hostContainers, hostLog, hostOpen, overrideService, serviceRequests } from './fixtures';
-import { lastSmsCode, top } from './login-steps';
+// The cancellation's request and its last page as impatient users meet them: a reply that comes
+// after the user has left, a double tap on the completion page's button.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  hostBack,
+  hostContainers,
+  hostLog,
+  hostOpen,
+  overrideService,
+  pageSettled,
+  serviceRequests,
+} from './fixtures';
+import { lastSmsCode, screen, top } from './login-steps';
 import { SEEDED, signIn } from './session';
 
 /** From the settings to the phone check with a code typed in; gives its "下一步". */
-export async function toPhoneCheck(page: Page) {
+async function toPhoneCheck(page: Page) {
   await signIn(page, { user: SEEDED.xiaohong });
   await hostOpen(page, 'setting_page');
   await top(page).getByRole('button', { name: '账号注销' }).click();
@@ -50,4 +59,44 @@ test('a cancellation reply that comes after the user has left its pages opens no
   // Past the completion page's count, had it opened.
   await page.clock.runFor(20_000);
   expect(await logouts(page)).toEqual([]);
+});
+
+const logOffRequests = async (page: Page) =>
+  (await serviceRequests(page)).filter((r) => r.path.endsWith('/user/logOff'));
+
+/** Two taps of one finger on the control's centre, `gapMs` apart. */
+async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<void> {
+  await pageSettled(page);
+  const box = (await control.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  // The pause between the two taps is the finger's, not a wait for the page.
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
+test.describe("a double tap on the completion page's button", () => {
+  test.use({ hasTouch: true });
+
+  for (const gapMs of [80, 200, 400]) {
+    test(`${gapMs} ms apart: one sign-out, and the phone check beneath sends nothing more`, async ({
+      page,
+    }) => {
+      await (await toPhoneCheck(page)).tap();
+      const done = top(page).getByRole('button', { name: /我知道了/ });
+      await expect(done).toBeVisible();
+      await doubleTap(page, done, gapMs);
+
+      await expect.poll(() => logouts(page)).toHaveLength(1);
+      await expect
+        .poll(async () => (await hostContainers(page)).at(-1)?.stack)
+        .toEqual(['setting_page', 'logout', 'phone_verify']);
+      await pageSettled(page);
+      // A second request would have been sent by now.
+      await page.waitForTimeout(300);
+      expect(await logOffRequests(page)).toHaveLength(1);
+      expect(await logouts(page)).toHaveLength(1);
+      await expect(screen(page).getByText('没有权限')).toHaveCount(0);
+    });
+  }
 });

@@ -45,6 +45,9 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
   // it leads to is open, is not sent.
   const requesting = useOneAtATime('PhoneCodeVerify');
   const alive = usePageAlive();
+  // The account the cancellation is for: once it has signed out (its completion page ran out or
+  // was tapped), a tap here has no account to cancel and sends nothing.
+  const [account] = useState(() => MineInfo._instance.activeAccount);
 
   const onGetCode = (): void => {
     setPhone(heldPhone());
@@ -53,6 +56,7 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
 
   const onNext = (): void =>
     void requesting.run(async () => {
+      if (MineInfo._instance.activeAccount !== account) return;
       const result = await SettingService.tqRequestCancelAccount(code);
       if (result.ok) {
         // A reply that comes after the user has left the page opens nothing, so nothing signs out.
