@@ -1,7 +1,16 @@
 // A host that reports nothing when its own page closes (a room kept open in a floating window,
 // say): the page beneath must take taps again once it is shown, and still open one page per burst.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { hostBack, hostContainers, hostLog, hostOpen, openHost, pageSettled, waitForLog } from './fixtures';
+import {
+  hostBack,
+  hostContainers,
+  hostLog,
+  hostOpen,
+  openHost,
+  pageSettled,
+  setHostAnswers,
+  waitForLog,
+} from './fixtures';
 import { acceptFirstRun, screen, top } from './login-steps';
 import { signIn } from './session';
 
@@ -58,6 +67,20 @@ const cases: Case[] = [
     hostPage: 'native_recharge',
     then: (page) => top(page).getByRole('button', { name: /粉丝$/ }),
     opens: { hostPage: 'native_contact' },
+  },
+  {
+    name: 'mine tab: "我的房间" again',
+    open: async (page) => {
+      await signIn(page);
+      // No real-name prompt before the room.
+      await setHostAnswers(page, { certificationType: 0 });
+      await hostOpen(page, 'mine_page');
+      await expect(top(page).getByRole('heading', { name: '小明' })).toBeVisible();
+      return top(page).getByRole('button', { name: '我的房间' });
+    },
+    hostPage: 'native_room',
+    then: (page) => top(page).getByRole('button', { name: '我的房间' }),
+    opens: { hostPage: 'native_room' },
   },
   {
     name: 'home: "搜索"',
