@@ -1,7 +1,8 @@
 // The cancellation's request and its last page as impatient users meet them: a reply that comes
 // after the user has left, a double tap on the completion page's button.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
+  doubleTap,
   hostBack,
   hostContainers,
   hostLog,
@@ -63,17 +64,6 @@ test('a cancellation reply that comes after the user has left its pages opens no
 
 const logOffRequests = async (page: Page) =>
   (await serviceRequests(page)).filter((r) => r.path.endsWith('/user/logOff'));
-
-/** Two taps of one finger on the control's centre, `gapMs` apart. */
-async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<void> {
-  await pageSettled(page);
-  const box = (await control.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  // The pause between the two taps is the finger's, not a wait for the page.
-  await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
-}
 
 test.describe("a double tap on the completion page's button", () => {
   test.use({ hasTouch: true });

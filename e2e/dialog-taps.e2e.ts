@@ -2,22 +2,11 @@
 // the page beneath or the barrier.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/fake-service';
-import { hostContainers, hostLog, hostOpen, pageSettled } from './fixtures';
+import { doubleTap, hostContainers, hostLog, hostOpen, pageSettled } from './fixtures';
 import { top } from './login-steps';
 import { signIn } from './session';
 
 test.use({ hasTouch: true });
-
-/** Two taps of one finger on the control's centre, `gapMs` apart. */
-async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<void> {
-  await pageSettled(page);
-  const box = (await control.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  // The pause between the two taps is the finger's, not a wait for the page.
-  await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
-}
 
 /**
  * The favourite rooms, each row opening its room, with "移除" asking first; the list is long enough
