@@ -363,14 +363,15 @@ test.describe('back in the web view', () => {
       await markHostDocument(page);
       const frame = await frameAt(page, `#${count}`);
 
-      // The browser keeps only its newest entries, so the walk back ends before the first of all.
+      // One entry back per tap. The browser keeps only its newest entries, so the walk ends before
+      // the first of all, on the oldest it kept.
+      const entry = () => Number(/#(\d+)$/.exec(frame.url())?.[1] ?? 0);
       let steps = 0;
       while ((await hostContainers(page)).length > 0) {
-        const at = frame.url();
+        const at = entry();
         await page.getByLabel('返回').click();
-        await expect
-          .poll(async () => frame.url() !== at || (await hostContainers(page)).length === 0)
-          .toBe(true);
+        await expect.poll(async () => entry() !== at || (await hostContainers(page)).length === 0).toBe(true);
+        if ((await hostContainers(page)).length > 0) expect(entry()).toBe(at - 1);
         steps += 1;
         expect(steps).toBeLessThanOrEqual(count + 1);
       }
@@ -381,31 +382,45 @@ test.describe('back in the web view', () => {
     });
   }
 
-  test('the system back on a document of 60 entries over another web view closes only the upper one', async ({
-    page,
-    baseURL,
-    other,
-  }) => {
-    const below = await openDocument(page, baseURL);
-    const hostUrl = page.url();
-    await markHostDocument(page);
-    await below.getByRole('link', { name: '隐私政策' }).click();
-    await expect(below.locator('h1')).toHaveText('隐私政策');
-    await hostOpen(page, 'web_page', { url: `${other}/entries/60`, title: '外部' });
-    await frameAt(page, '#60');
-    await hostBack(page);
-    await expect.poll(async () => (await hostContainers(page)).length).toBe(1);
-    await expect(page.locator('iframe.web-view-page__frame')).toHaveCount(1);
-    await expect(below.locator('h1')).toHaveText('隐私政策');
-    expect(await hostDocumentKept(page)).toBe(true);
+  for (const [count, kept] of [
+    [30, true],
+    [60, false],
+  ] as const) {
+    test(`the system back on a document of ${count} entries over another web view closes only the upper one`, async ({
+      page,
+      baseURL,
+      other,
+    }) => {
+      const below = await openDocument(page, baseURL);
+      const hostUrl = page.url();
+      await markHostDocument(page);
+      await below.getByRole('link', { name: '隐私政策' }).click();
+      await expect(below.locator('h1')).toHaveText('隐私政策');
+      await hostOpen(page, 'web_page', { url: `${other}/entries/${count}`, title: '外部' });
+      await frameAt(page, `#${count}`);
+      await hostBack(page);
+      await expect.poll(async () => (await hostContainers(page)).length).toBe(1);
+      await expect(page.locator('iframe.web-view-page__frame')).toHaveCount(1);
+      await expect(below.locator('h1')).toHaveText('隐私政策');
+      expect(await hostDocumentKept(page)).toBe(true);
 
-    // The browser has dropped the lower page's entries to keep the upper's: its back closes it.
-    for (let taps = 0; (await hostContainers(page)).length > 0; taps++) {
-      expect(taps).toBeLessThan(3);
-      await topNativePage(page).getByLabel('返回').click();
-      await pageSettled(page);
-    }
-    await stillHere(page, hostUrl);
-    expect(await hostDocumentKept(page)).toBe(true);
-  });
+      if (kept) {
+        // The lower page's history is as it was: back returns to its first document, then closes.
+        await topNativePage(page).getByLabel('返回').click();
+        await expect(below.locator('h1')).toHaveText('用户协议');
+        expect(await hostContainers(page)).toHaveLength(1);
+        await topNativePage(page).getByLabel('返回').click();
+      } else {
+        // The browser has dropped the lower page's entries to keep the upper's: its back closes it.
+        for (let taps = 0; (await hostContainers(page)).length > 0; taps++) {
+          expect(taps).toBeLessThan(3);
+          await topNativePage(page).getByLabel('返回').click();
+          await pageSettled(page);
+        }
+      }
+      await expect.poll(() => hostContainers(page)).toEqual([]);
+      await stillHere(page, hostUrl);
+      expect(await hostDocumentKept(page)).toBe(true);
+    });
+  }
 });

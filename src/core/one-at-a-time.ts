@@ -94,7 +94,6 @@ export function usePageOpening(): Pick<GuardedAction, 'run'> {
 }
 
 /** The action's outcome, or nothing once the page of `routeKey` has been hidden and shown again. */
-/** The action's outcome, or nothing once the page of `routeKey` has been hidden and shown again. */
 async function untilShownAgain<T>(routeKey: string, action: () => Promise<T> | T): Promise<T | undefined> {
   let hidden = false;
   const observer: PageObserver = {};

@@ -4,6 +4,10 @@ const MARK = 'webViewPage';
 // A step that has not landed by now never will (the window was busy elsewhere); taps count again.
 const SETTLE_MS = 1000;
 
+// Web views whose closed page is still walking back over its entries; until they are done, the
+// window does not stand on any other page's entry, so those pages' taps wait.
+const walking = new Set<FrameHistory>();
+
 /**
  * The web view's documents step through the window's one session history, which the module's own
  * page shares, and what a document does to it (a link, a replacement, a redirect, an entry of its
@@ -25,6 +29,10 @@ export class FrameHistory {
   private settle: ReturnType<typeof setTimeout> | undefined;
   private unwindDue = false;
   private entries = 0;
+  // Where the page's first entry stood in the session history; the browser dropping older
+  // entries can only have moved it nearer the start.
+  private firstIndex = 0;
+  private jumped = false;
 
   /** `onExhausted`: a step back found no more frame history; the page closes. */
   constructor(private readonly onExhausted: () => void) {}
@@ -39,6 +47,8 @@ export class FrameHistory {
       return;
     }
     this.pushMarked();
+    // A pushed entry ends the history list.
+    this.firstIndex = window.history.length - 1;
   }
 
   detach(): void {
@@ -51,13 +61,15 @@ export class FrameHistory {
   /**
    * The back button: true when a step back in the frame's history has started (the page stays
    * unless it finds none), false when there is nothing to step through and the page should close.
-   * Taps while a step is under way change nothing.
+   * Taps while a step, or a closed web view's walk back, is under way change nothing.
    */
   back(): boolean {
-    if (this.stepping) return true;
+    if (this.stepping || walking.size > 0) return true;
     if (!this.attached || !this.isMarked(window.history.state)) return false;
     LogTools.d('WebViewPage', 'onwill goback');
-    return this.step();
+    this.pushMarked();
+    // The fresh entry ends the list: two back is the entry before the one the frame was on.
+    return this.go(-2);
   }
 
   private pushMarked(): void {
@@ -70,17 +82,15 @@ export class FrameHistory {
     );
   }
 
-  /** Starts one step back from a fresh marked entry; false when no entry lies before the current one. */
-  private step(): boolean {
-    this.pushMarked();
-    // The fresh entry ends the list: two back is the entry before the one the frame was on.
-    if (window.history.length < 3) return false;
+  /** Starts a step of `delta` from the entry that ends the list; false when it would leave the list. */
+  private go(delta: number): boolean {
+    if (window.history.length - 1 + delta < 0) return false;
     this.stepping = true;
     this.settle = setTimeout(() => {
       this.stepEnded();
       if (!this.attached) this.unwound();
     }, SETTLE_MS);
-    window.history.go(-2);
+    window.history.go(delta);
     return true;
   }
 
@@ -91,18 +101,25 @@ export class FrameHistory {
   }
 
   /**
-   * Once the page has closed, steps back over the page's entries until the window stands where it
-   * stood before the page opened, so that a web view beneath does not step through them, and
-   * never further, so the module's page stays. Where the browser has dropped what lay before the
-   * page, the walk ends on the oldest entry left.
+   * Once the page has closed, takes the window back to where it stood before the page opened, so
+   * that a web view beneath does not step through this page's entries, and never further, so the
+   * module's page stays. One jump to the entry before the page's first lands there unless the
+   * browser has dropped older entries; then the walk goes on one entry at a time, ending on the
+   * oldest entry left where nothing of what lay before the page is left.
    */
   private unwind(): void {
     if (!this.unwindDue || this.attached || this.stepping) return;
-    if (!this.isMarked(window.history.state) || !this.step()) this.unwound();
+    if (!this.isMarked(window.history.state)) return this.unwound();
+    walking.add(this);
+    this.pushMarked();
+    const delta = this.jumped ? -2 : this.firstIndex - window.history.length;
+    this.jumped = true;
+    if (!this.go(Math.min(delta, -2))) this.unwound();
   }
 
   private unwound(): void {
     this.unwindDue = false;
+    walking.delete(this);
     window.removeEventListener('popstate', this.onPopState);
   }
 
