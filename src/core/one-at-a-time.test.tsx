@@ -153,7 +153,8 @@ describe('usePageOpening', () => {
   it('a host page that closes without a result frees the page once it is shown again', async () => {
     page = renderInContainer(<Page />);
     const containerId = HostBridge.topContainer()!.id;
-    const visible = (v: boolean) => page.host.deliver({ kind: 'containerVisibility', containerId, visible: v });
+    const visible = (v: boolean) =>
+      page.host.deliver({ kind: 'containerVisibility', containerId, visible: v });
     tap('网页', 3);
     visible(false);
     tap('网页', 3);
