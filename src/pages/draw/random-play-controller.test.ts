@@ -9,7 +9,7 @@ import { $AccountModelFromJson } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import { WalletController } from '../../services/wallet-controller';
 import { overlayStore } from '../../utils/toast-utils';
-import { RandomPlayController } from './random-play-controller';
+import { PURCHASE_UNCLEAR, RandomPlayController } from './random-play-controller';
 
 const fake = withFakeService();
 const ME = 10001;
@@ -191,6 +191,59 @@ describe('a purchase', () => {
     await controller.randomPlayBuy();
     expect(fake.requests.filter((r) => r.path.endsWith('map/buy'))).toHaveLength(1);
     expect(controller.keyNumText).toBe('6');
+  });
+});
+
+// The service's own figures for 小明: 1288 gold and 5 keys; a key costs 20.
+describe('a purchase whose reply never comes', () => {
+  const PACKAGE = '/random/play/treasure/map/package';
+  const buys = () => requestsTo(BUY).length;
+  const figures = () => [WalletController.instance.walletModel.goldNum, controller.shownKeyNum];
+
+  beforeEach(async () => {
+    await controller.randomPlayPackage();
+    await WalletController.instance.queryWalletInfo();
+    toasts = [];
+  });
+
+  it.each<[string, OverrideReply, (string | number)[], string]>([
+    ['taken by the service', { replyLost: true }, [1268, '6'], '购买成功'],
+    ['never reaching it', { networkError: true }, [1288, '5'], '网络连接失败，请检查网络'],
+  ])(
+    '%s: the figures are read back before any shows, and say what happened',
+    async (_case, reply, after, said) => {
+      fake.override('POST', BUY, reply);
+      fake.override('GET', PACKAGE, { delayMs: 30 });
+      const buying = controller.randomPlayBuy();
+      await vi.waitFor(() => expect(requestsTo(PACKAGE)).toHaveLength(2), { interval: 5 });
+      // While the figures are read back, neither shows, and a tap buys nothing.
+      expect([controller.figuresKnown, controller.shownKeyNum]).toEqual([false, '--']);
+      await controller.randomPlayBuy();
+      await buying;
+      expect(figures()).toEqual(after);
+      expect(buys()).toBe(1);
+      expect(toasts.at(-1)).toBe(said);
+    },
+  );
+
+  it('when the figures cannot be read back either, it says so, shows none, and the next tap reads them again instead of buying', async () => {
+    fake.override('POST', BUY, { replyLost: true });
+    fake.override('GET', PACKAGE, { networkError: true });
+    await controller.randomPlayBuy();
+    expect([controller.figuresKnown, controller.shownKeyNum]).toEqual([false, '--']);
+    expect(toasts.at(-1)).toBe(PURCHASE_UNCLEAR);
+
+    fake.reset();
+    MineInfo._instance.account = $AccountModelFromJson({ uid: ME, ticket: issueTicket(fake.state, ME) });
+    walletOf(fake.state.social, ME).goldNum = 1268;
+    walletOf(fake.state.social, ME).keyNum = 6;
+    await controller.randomPlayBuy();
+    expect(buys()).toBe(0);
+    expect(figures()).toEqual([1268, '6']);
+
+    await controller.randomPlayBuy();
+    expect(buys()).toBe(1);
+    expect(figures()).toEqual([1248, '7']);
   });
 });
 
