@@ -52,7 +52,7 @@ function WalletRow({ wallet, controller }: { wallet: WalletController; controlle
   return (
     <div className="draw-row" style={{ margin: `${h(12)}px ${w(18)}px 0`, fontSize: sp(14) }}>
       <img src={goldIcon} alt="金币" style={icon} />
-      <span className="draw-text" style={{ whiteSpace: 'pre' }}>
+      <span className="draw-text" style={{ whiteSpace: 'pre' }} aria-label="金币余额">
         {` ${controller.figuresKnown ? wallet.walletModel.goldNum : UNKNOWN_FIGURE}`}
       </span>
       <button
@@ -66,7 +66,9 @@ function WalletRow({ wallet, controller }: { wallet: WalletController; controlle
       </button>
       <span style={{ flex: 1 }} />
       <img src={keyIcon} alt="寻宝图" style={icon} />
-      <span className="draw-text" style={{ whiteSpace: 'pre' }}>{` ${controller.shownKeyNum}`}</span>
+      <span className="draw-text" style={{ whiteSpace: 'pre' }} aria-label="寻宝图数量">
+        {` ${controller.shownKeyNum}`}
+      </span>
     </div>
   );
 }
