@@ -121,3 +121,25 @@ for (const platform of ['android', 'ios'] as const) {
     });
   }
 }
+
+// The user has left already: what goes wrong with the sign-out call itself is not theirs to see.
+for (const [name, reply] of [
+  ['401', { status: 401 }],
+  ['500', { status: 500 }],
+  ['no network', { networkError: true }],
+] as const) {
+  test(`a sign-out answered with ${name} shows no toast and signs out once`, async ({ page }) => {
+    await signIn(page);
+    const toasts = await recordToasts(page);
+    await overrideService(page, 'GET', 'acc/logout', reply as OverrideReply);
+    await hostOpen(page, 'setting_page');
+    await top(page).getByRole('button', { name: '退出账号' }).click();
+    await waitForRoute(page, 'login_page');
+    await expect.poll(async () => (await requestsTo(page, 'acc/logout')).length).toBe(1);
+    // Only shows that nothing happens: the failed reply comes at once, its toast would follow.
+    await page.waitForTimeout(1000);
+    expect(await toasts()).toEqual([]);
+    expect(await logouts(page)).toHaveLength(1);
+    expect(await requestsTo(page, 'acc/logout')).toHaveLength(1);
+  });
+}
