@@ -36,7 +36,7 @@ test.describe('a key purchase whose reply is lost', () => {
       const sheet = await openBuySheet(page);
       const toasts = await recordToasts(page);
       await overrideService(page, 'POST', BUY, reply as OverrideReply);
-      await overrideService(page, 'GET', PACKAGE, { delayMs: 1500 });
+      await overrideService(page, 'GET', PACKAGE, { delayMs: 3000 });
       const buy = sheet.getByRole('button', { name: /^购买/ });
       await buy.click();
       // Until the service has told, neither figure shows, and a second tap buys nothing.

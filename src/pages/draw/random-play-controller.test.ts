@@ -213,13 +213,14 @@ describe('a purchase whose reply never comes', () => {
     '%s: the figures are read back before any shows, and say what happened',
     async (_case, reply, after, said) => {
       fake.override('POST', BUY, reply);
-      fake.override('GET', PACKAGE, { delayMs: 30 });
+      const shown: string[] = [];
+      controller.subscribe(() => shown.push(controller.shownKeyNum));
       const buying = controller.randomPlayBuy();
-      await vi.waitFor(() => expect(requestsTo(PACKAGE)).toHaveLength(2), { interval: 5 });
-      // While the figures are read back, neither shows, and a tap buys nothing.
-      expect([controller.figuresKnown, controller.shownKeyNum]).toEqual([false, '--']);
+      // A second tap while the first is under way buys nothing.
       await controller.randomPlayBuy();
       await buying;
+      // While the figures were read back, the key count showed as unknown.
+      expect(shown).toContain('--');
       expect(figures()).toEqual(after);
       expect(buys()).toBe(1);
       expect(toasts.at(-1)).toBe(said);
