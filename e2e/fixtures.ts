@@ -57,6 +57,7 @@ export async function openHost(page: Page, options: OpenHostOptions = {}): Promi
       (name) => window.testHost!.containers().some((c) => c.name === name && c.stack.length > 0),
       options.open,
     );
+    await pageSettled(page);
   }
 }
 
@@ -95,9 +96,20 @@ export function topNativePage(page: Page): Locator {
 
 // --- the test host ---
 
-/** Opens module page `name` in a new container; resolves with the container's id once shown. */
-export function hostOpen(page: Page, name: string, args?: StringMap, options?: OpenOptions): Promise<string> {
-  return page.evaluate(([n, a, o]) => window.testHost!.open(n, a, o), [name, args, options] as const);
+/** Opens module page `name` in a new container; resolves with the container's id once it is shown and at rest. */
+export async function hostOpen(
+  page: Page,
+  name: string,
+  args?: StringMap,
+  options?: OpenOptions,
+): Promise<string> {
+  const id = await page.evaluate(([n, a, o]) => window.testHost!.open(n, a, o), [
+    name,
+    args,
+    options,
+  ] as const);
+  await pageSettled(page);
+  return id;
 }
 
 export function hostBack(page: Page): Promise<void> {

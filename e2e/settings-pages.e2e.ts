@@ -32,10 +32,9 @@ test('settings on Android: the cache, the switch across a restart and the sign-o
   await cacheRow(page).click();
   await expect(cacheRow(page)).toContainText('0.00M');
   await expect(page.getByText('清理成功')).toBeVisible();
-  expect((await hostLog(page)).filter((e) => e.type === 'event').map((e) => e.name)).toEqual([
-    'getNativeCacheLength',
-    'clear_native_cache',
-  ]);
+  await expect
+    .poll(async () => (await hostLog(page)).filter((e) => e.type === 'event').map((e) => e.name))
+    .toEqual(['getNativeCacheLength', 'clear_native_cache']);
 
   const toggle = top(page).getByRole('switch', { name: '个性化内容推荐' });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
@@ -54,9 +53,9 @@ test('settings on Android: the cache, the switch across a restart and the sign-o
   await top(page).getByRole('button', { name: '退出账号' }).click();
   // The sign-in page is a module page: it takes the settings page's place in its container.
   await expect.poll(() => settingsStack(page)).toEqual(['login_page']);
-  expect((await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout')).toEqual([
-    { type: 'event', name: 'logout', map: { key: '退出登录' } },
-  ]);
+  await expect
+    .poll(async () => (await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout'))
+    .toEqual([{ type: 'event', name: 'logout', map: { key: '退出登录' } }]);
   await expect.poll(() => requestPaths(page)).toContain('GET /acc/logout');
 });
 
@@ -67,7 +66,9 @@ test('settings on iOS: no cache answer leaves "0M"; the sign-out closes the page
   await expect(cacheRow(page)).toContainText('0M');
   await top(page).getByRole('button', { name: '退出账号' }).click();
   await waitForLog(page, { type: 'closeContainer', name: 'setting_page' });
-  expect((await hostLog(page)).map((e) => e.type)).toEqual(['event', 'event', 'closeContainer']);
+  await expect
+    .poll(async () => (await hostLog(page)).map((e) => e.type))
+    .toEqual(['event', 'event', 'closeContainer']);
 });
 
 for (const [speed, delayMs] of [
@@ -97,7 +98,9 @@ for (const [speed, delayMs] of [
 
     const after = (await serviceRequests(page)).slice(before).map((r) => `${r.method} ${r.path}`);
     expect(after).toEqual(['GET /acc/logout']);
-    expect((await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout')).toHaveLength(1);
+    await expect
+      .poll(async () => (await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout'))
+      .toHaveLength(1);
     expect(await toasts()).toEqual([]);
     await expect(screen(page).getByText('没有权限')).toHaveCount(0);
   });
