@@ -52,9 +52,10 @@ export class RandomPlayController extends Controller {
   private stopListening: (() => void) | undefined;
 
   override onInit(): void {
-    // The key count is the account's.
+    // The key count is the account's; the next one starts as a panel does before its first load.
     this.stopListening = MineInfo._instance.onAccountChange(() => {
       this.keyNumText = '0';
+      this.figuresKnown = true;
       this.update();
     });
   }
@@ -124,7 +125,8 @@ export class RandomPlayController extends Controller {
         return this.keyNumText;
       }
       const wallet = WalletController.instance;
-      const before = [wallet.walletModel.goldNum, this.keyNumText].join();
+      const figures = (): string => `${wallet.walletModel.goldNum} ${this.keyNumText}`;
+      const before = figures();
       const result = await ServiceHttp.post('/random/play/treasure/map/buy', {
         params: { keyNum: this.buyKeyNum },
       });
@@ -134,8 +136,7 @@ export class RandomPlayController extends Controller {
           return this.keyNumText;
         }
         if (!(await this.readBack())) ToastUtils.showToast(PURCHASE_UNCLEAR);
-        else if ([wallet.walletModel.goldNum, this.keyNumText].join() !== before)
-          ToastUtils.showToast('购买成功');
+        else if (figures() !== before) ToastUtils.showToast('购买成功');
         else ToastUtils.showToast(result.error.message ?? '');
         return this.keyNumText;
       }
