@@ -234,18 +234,27 @@ describe('a purchase whose reply never comes', () => {
     expect([controller.figuresKnown, controller.shownKeyNum]).toEqual([false, '--']);
     expect(toasts.at(-1)).toBe(PURCHASE_UNCLEAR);
 
-    fake.reset();
-    MineInfo._instance.account = $AccountModelFromJson({ uid: ME, ticket: issueTicket(fake.state, ME) });
-    walletOf(fake.state.social, ME).goldNum = 1268;
-    walletOf(fake.state.social, ME).keyNum = 6;
-    await controller.randomPlayBuy();
-    expect(buys()).toBe(0);
-    expect(figures()).toEqual([1268, '6']);
-
+    // The service took the lost purchase; the package can be read again.
+    fake.override('GET', PACKAGE, { delayMs: 0 });
     await controller.randomPlayBuy();
     expect(buys()).toBe(1);
+    expect(figures()).toEqual([1268, '6']);
+
+    fake.override('POST', BUY, { delayMs: 0 });
+    await controller.randomPlayBuy();
+    expect(buys()).toBe(2);
     expect(figures()).toEqual([1248, '7']);
   });
+});
+
+it('the key count goes with the account, unknown figures included', async () => {
+  await controller.randomPlayPackage();
+  fake.override('POST', BUY, { replyLost: true });
+  fake.override('GET', '/random/play/treasure/map/package', { networkError: true });
+  await controller.randomPlayBuy();
+  expect(controller.shownKeyNum).toBe('--');
+  MineInfo._instance.account = $AccountModelFromJson({ uid: 10002, ticket: issueTicket(fake.state, 10002) });
+  expect(controller.shownKeyNum).toBe('0');
 });
 
 describe('opening the panel', () => {
