@@ -234,3 +234,25 @@ export function overrideService(
     s.override(a.method, a.path, a.reply as OverrideReply);
   }, arg);
 }
+
+// --- what the user is told ---
+
+/** Every text the toast layer shows from now on, however briefly. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    const read = () => {
+      for (const el of document.querySelectorAll('.phone-screen [role="status"]')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
+}

@@ -5,6 +5,7 @@ import {
   hostOpen,
   openHost,
   overrideService,
+  recordToasts,
   serviceRequests,
   setHostAnswers,
   waitForLog,
@@ -70,26 +71,6 @@ test('settings on iOS: no cache answer leaves "0M"; the sign-out closes the page
     .toEqual(['event', 'event', 'closeContainer']);
 });
 
-/** Every text the toast layer shows from now on, however briefly. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    const read = () => {
-      for (const el of document.querySelectorAll('.phone-screen [role="status"]')) {
-        const text = el.textContent ?? '';
-        if (text !== '' && seen.at(-1) !== text) seen.push(text);
-      }
-    };
-    new MutationObserver(read).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
-}
-
 for (const [speed, delayMs] of [
   ['a quick', 0],
   ['a slow', 1500],
@@ -107,9 +88,11 @@ for (const [speed, delayMs] of [
     const before = (await serviceRequests(page)).length;
 
     await top(page).getByRole('button', { name: '退出账号' }).click();
-    // The settings page closes and the mine tab shows again.
+    // The settings page closes and the mine tab shows again, without the account that left.
     await waitForLog(page, { type: 'closeContainer', name: 'setting_page' });
-    await expect(top(page).getByRole('heading', { name: '小明' })).toBeVisible();
+    await waitForRoute(page, 'mine_page');
+    await expect(top(page).getByRole('button', { name: '设置' })).toBeVisible();
+    await expect(top(page).getByRole('heading', { name: '小明' })).toHaveCount(0);
     // Time for the sign-out call to end and for anything the tab would ask.
     await page.waitForTimeout(delayMs + 1000);
 
