@@ -131,6 +131,28 @@ describe('a draw', () => {
   });
 });
 
+describe('a reply that comes after the account has gone', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it.each<[string, (c: RandomPlayController) => Promise<unknown>, string]>([
+    ['a draw', (c) => c.randomPlayFind('1', '10002'), FIND],
+    ['a purchase', (c) => c.randomPlayBuy(), BUY],
+  ])('%s shows nothing and opens nothing', async (_case, act, path) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.override('POST', path, { delayMs: 1000 });
+    const pending = act(controller);
+    await vi.waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    MineInfo._instance.account = $AccountModelFromJson({
+      uid: 10002,
+      ticket: issueTicket(fake.state, 10002),
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    await pending;
+    expect(toasts).toEqual([]);
+    expect(pushes).toEqual([]);
+  });
+});
+
 describe('a purchase', () => {
   it.each<[string, OverrideReply | null, { gold: number; keys: string; toasts: string[] }]>([
     ['answered by the service', null, { gold: 1288 - 50 * 20, keys: '55', toasts: ['购买成功'] }],

@@ -5,6 +5,8 @@ import { isJsonObject } from '../../model/json-value';
 import { MineInfo } from '../../model/mine-info';
 import { RandomPlayPackageEntity } from '../../model/random-play-package-entity';
 import { RandomPlayResultEntity } from '../../model/random-play-result-entity';
+import { ACCOUNT_LEFT } from '../../network/core-http';
+import type { ErrorEntity } from '../../network/error-entity';
 import { ServiceHttp } from '../../network/service-http';
 import { WalletController } from '../../services/wallet-controller';
 import { LogTools } from '../../utils/log-tools';
@@ -36,6 +38,11 @@ function keyText(value: unknown): string {
  * main panel and borrowed by the purchase sheet and the result panel. Paid actions run one at a
  * time: a tap while a draw or a purchase is under way is ignored until its reply.
  */
+/** Toasts a failed draw or purchase; a reply for an account that has gone shows nothing. */
+function showFailure(error: ErrorEntity | null): void {
+  if (error?.code !== ACCOUNT_LEFT) ToastUtils.showToast(error?.message ?? '');
+}
+
 export class RandomPlayController extends Controller {
   packageEntity: RandomPlayPackageEntity | undefined = undefined;
   resultEntity: RandomPlayResultEntity | undefined = undefined;
@@ -98,7 +105,7 @@ export class RandomPlayController extends Controller {
     const drawn = await this.finding.run(async () => {
       const result = await ServiceHttp.post('/random/play/treasure/find', { params: { keyNum, roomUid } });
       if (!result.ok) {
-        ToastUtils.showToast(result.error?.message ?? '');
+        showFailure(result.error);
         // Once the panel has gone there is nothing to buy over. The draw ends with that sheet, so
         // taps meanwhile open no second one.
         if (result.error?.code === KEYS_SHORT && !this.isClosed) await HostBridge.push('random_play_buy');
@@ -132,12 +139,12 @@ export class RandomPlayController extends Controller {
       });
       if (!result.ok) {
         if (result.error?.outcomeUnknown !== true) {
-          ToastUtils.showToast(result.error?.message ?? '');
+          showFailure(result.error);
           return this.keyNumText;
         }
         if (!(await this.readBack())) ToastUtils.showToast(PURCHASE_UNCLEAR);
         else if (figures() !== before) ToastUtils.showToast('购买成功');
-        else ToastUtils.showToast(result.error.message ?? '');
+        else showFailure(result.error);
         return this.keyNumText;
       }
       const data = result.data;
