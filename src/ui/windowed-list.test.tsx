@@ -66,12 +66,7 @@ describe('WindowedList', () => {
   });
 
   it('tells apart rows that stand for the same, and records that say nothing', () => {
-    const same = [
-      { id: 7, name: '甲' },
-      { id: 7, name: '乙' },
-      { name: '丙' },
-      { name: '丁' },
-    ];
+    const same = [{ id: 7, name: '甲' }, { id: 7, name: '乙' }, { name: '丙' }, { name: '丁' }];
     render(<List items={same} />);
     expect(drawn().map((r) => r[2])).toEqual(['甲', '乙', '丙', '丁']);
   });

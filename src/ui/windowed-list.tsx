@@ -5,14 +5,7 @@ import {
   useVirtualizer,
   type Range,
 } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { rowKeys, rowSize, useRowFocus, viewHeight, type Identity } from './list-rows';
 import { scrollParentOf } from './scroll-parent';
 
@@ -114,7 +107,8 @@ export function WindowedList<T>({
         report(offset, scrolling);
       }),
     initialRect: { width: 0, height: window.innerHeight },
-    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(viewHeight(rect))),
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(viewHeight(rect))),
     measureElement: (element, entry) => rowSize(element, entry, estimateSize),
   });
 
