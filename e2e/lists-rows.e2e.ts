@@ -14,6 +14,7 @@ import {
   type StringMap,
 } from './fixtures';
 import { top } from './login-steps';
+import { drawnCards, expectReadingOrder } from './meet-cards';
 import { signIn } from './session';
 
 test.use({ hasTouch: true });
@@ -296,51 +297,6 @@ test('a search failure, then a reply without data: the empty state, not the old 
   await expect(failed).toHaveCount(0);
 });
 
-interface Card {
-  at: number;
-  left: number;
-  top: number;
-  bottom: number;
-}
-
-function drawnCards(list: Locator): Promise<Card[]> {
-  return list.getByRole('listitem').evaluateAll((cards) =>
-    cards
-      .map((c) => {
-        const box = c.getBoundingClientRect();
-        return {
-          at: Number(c.getAttribute('aria-posinset')),
-          left: box.left,
-          top: box.top,
-          bottom: box.bottom,
-        };
-      })
-      .sort((a, b) => a.at - b.at),
-  );
-}
-
-/**
- * The drawn cards keep the feed's order: each card goes to the column that ends higher where it
- * comes, and where the two end alike (within a pixel), to the left one.
- */
-function expectReadingOrder(cards: Card[]): void {
-  const lefts = [...new Set(cards.map((c) => Math.round(c.left)))].sort((a, b) => a - b);
-  expect(lefts).toHaveLength(2);
-  const ends: (number | undefined)[] = [undefined, undefined];
-  let checked = 0;
-  for (const card of cards) {
-    const column = lefts.indexOf(Math.round(card.left));
-    const [left, right] = ends;
-    if (left !== undefined && right !== undefined) {
-      const expected = Math.abs(left - right) <= 1 ? 0 : left < right ? 0 : 1;
-      expect(column, `card ${card.at}`).toBe(expected);
-      checked++;
-    }
-    ends[column] = card.bottom;
-  }
-  expect(checked).toBeGreaterThan(4);
-}
-
 test('meet feed at 375 x 667: a tie goes to the left column', async ({ page }) => {
   await signIn(page, { screen: '375x667' });
   await hostOpen(page, 'meet_page');
@@ -353,72 +309,6 @@ test('meet feed at 375 x 667: a tie goes to the left column', async ({ page }) =
   const seventh = list.getByRole('listitem').filter({ hasText: '想找人练口语' });
   const eighth = list.getByRole('listitem').filter({ hasText: '周末有人去看展吗？' });
   expect((await seventh.boundingBox())!.x).toBeLessThan((await eighth.boundingBox())!.x);
-});
-
-test('meet feed of 100000 posts: after a jump the cards keep the order, and a drag back up moves them by its distance', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await signIn(page);
-  await page.evaluate(() => {
-    const data = Array.from({ length: 100_000 }, (_, i) => ({
-      content: `帖子${i} ` + '今天天气不错，出来走走吧。'.repeat(1 + (i % 3) * 3),
-      nick: `作者${i}`,
-    }));
-    (window.fakeService as FakeService).override('GET', 'home/v2/meeting', {
-      code: 200,
-      message: 'success',
-      data,
-    });
-  });
-  await hostOpen(page, 'meet_page');
-  const s = top(page);
-  const list = s.getByRole('list', { name: '动态列表' });
-  await expect.poll(() => listLength(list), { timeout: 30_000 }).toBe(100_000);
-  const feed = s.getByRole('region', { name: '动态' });
-
-  // The End key, then halfway by code.
-  await feed.focus();
-  await page.keyboard.press('End');
-  await expect.poll(async () => (await drawnCards(list)).at(-1)?.at).toBe(100_000);
-  await pageSettled(page);
-  expectReadingOrder(await drawnCards(list));
-  await feed.evaluate((e) => {
-    e.scrollTop = e.scrollHeight / 2;
-  });
-  await expect.poll(async () => (await drawnCards(list))[0]?.at ?? 0).toBeGreaterThan(20_000);
-  await pageSettled(page);
-  expectReadingOrder(await drawnCards(list));
-
-  // A finger drags the feed 100 px down, back towards its start, and stops before it lets go.
-  const before = new Map((await drawnCards(list)).map((c) => [c.at, c.top]));
-  const scrolled = () => feed.evaluate((e) => e.scrollTop);
-  const from = await scrolled();
-  const box = (await feed.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, dy: number | null) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: dy === null ? [] : [{ x, y: y + dy }],
-      timestamp: t0 + at,
-    });
-  await touch('touchStart', 0, 0);
-  for (let i = 1; i <= 20; i++) await touch('touchMove', i * 0.016, i * 5);
-  await touch('touchMove', 0.6, 100);
-  await touch('touchEnd', 0.6, null);
-  await cdp.detach();
-  await pageSettled(page);
-  const distance = from - (await scrolled());
-  expect(Math.abs(distance - 100)).toBeLessThan(20);
-  const moves = (await drawnCards(list)).flatMap((c) => {
-    const was = before.get(c.at);
-    return was === undefined ? [] : [c.top - was];
-  });
-  expect(moves.length).toBeGreaterThan(4);
-  for (const move of moves) expect(Math.abs(move - distance)).toBeLessThan(1);
 });
 
 /** A finger or the mouse pulls the list down past the header's threshold. */

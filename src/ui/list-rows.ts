@@ -1,8 +1,28 @@
 import type { Rect } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 /** What a row stands for, e.g. a user's uid; null or undefined when the record does not say. */
 export type Identity<T> = (item: T) => string | number | null | undefined;
+
+/** What every windowed list takes. */
+export interface ListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The list's accessible name. */
+  label: string;
+  /** What a row stands for (a user, a room); rows without it are told apart by their record. */
+  identity?: Identity<T>;
+  /** No further page may come: until then the rows tell a length not yet known. */
+  complete?: boolean;
+}
 
 const recordIds = new WeakMap<object, number>();
 let lastRecordId = 0;

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { rowKeys, rowSize, type Identity } from './list-rows';
+import { rowKeys, rowSize, type ListProps } from './list-rows';
 import { scrollParentOf } from './scroll-parent';
 
 /** Cards drawn beyond each edge of the view, per column. */
@@ -59,17 +59,9 @@ function drawnRange(layout: MasonryLayout, lanes: number, top: number, bottom: n
   return [Math.max(0, first - OVERSCAN * lanes), Math.min(n, end + OVERSCAN * lanes)];
 }
 
-export interface MasonryListProps<T> {
-  items: readonly T[];
+export interface MasonryListProps<T> extends ListProps<T> {
   /** A card's height in CSS px until it is drawn and measured. */
   estimateSize: (item: T) => number;
-  renderItem: (item: T, index: number) => ReactNode;
-  /** The list's accessible name. */
-  label: string;
-  /** What a card stands for; cards without it are told apart by their record. */
-  identity?: Identity<T>;
-  /** No further page may come: until then the cards tell a length not yet known. */
-  complete?: boolean;
   lanes: number;
   /** CSS px between the cards of a column and between the columns. */
   gap: number;

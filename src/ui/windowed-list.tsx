@@ -5,26 +5,18 @@ import {
   useVirtualizer,
   type Range,
 } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { rowKeys, rowSize, useRowFocus, viewHeight, type Identity } from './list-rows';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { rowKeys, rowSize, useRowFocus, viewHeight, type ListProps } from './list-rows';
 import { scrollParentOf } from './scroll-parent';
 
 /** Rows drawn beyond each edge of the view, so a quick scroll meets drawn rows. */
 const OVERSCAN = 4;
 
-export interface WindowedListProps<T> {
-  items: readonly T[];
+export interface WindowedListProps<T> extends ListProps<T> {
   /** A row's height in CSS px until it is measured; with `fixedSize`, every row's height. */
   estimateSize: number;
   /** All rows are `estimateSize` high, so none is measured. */
   fixedSize?: boolean;
-  renderItem: (item: T, index: number) => ReactNode;
-  /** The list's accessible name. */
-  label: string;
-  /** What a row stands for (a user, a room); rows without it are told apart by their record. */
-  identity?: Identity<T>;
-  /** No further page may come: until then the rows tell a length not yet known. */
-  complete?: boolean;
   /** Changes when the rows are a new result set (a search, a cleared one): the view goes to the top. */
   resultSet?: unknown;
   /** How far the list's scrolling element is scrolled when the list is first shown. */

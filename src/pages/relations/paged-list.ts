@@ -106,6 +106,8 @@ export class PagedList<T> {
   /** Rows leave or change here; a reply still running for an older list then adds nothing. */
   set(items: T[]): void {
     this.list = items;
+    // An emptied list shows its placeholder; rows that come later start at the top.
+    if (items.length === 0) this.place = 0;
     this.failure = null;
     this.version += 1;
     for (const l of [...this.listeners]) l();
