@@ -171,19 +171,16 @@ export function MasonryList<T>({
   );
 
   // A card above the view that changed height moves what lies below it: the view follows the
-  // first card it shows, unless it is at the top of the list; a view at the end stays at the end.
-  const anchor = useRef<{ key: string; start: number; atEnd: boolean } | null>(null);
+  // first card it shows, unless it is at the top of the list.
+  const anchor = useRef<{ key: string; start: number } | null>(null);
   useLayoutEffect(() => {
     const a = anchor.current;
     const parent = scroller.current;
     const i = a === null ? undefined : indexOf.get(a.key);
-    if (a === null || parent === null || i === undefined || parent.scrollTop <= view.margin) return;
-    if (a.atEnd) parent.scrollTop = parent.scrollHeight;
-    else {
-      const shift = layout.starts[i]! - a.start;
-      if (Math.abs(shift) < 0.5) return;
-      parent.scrollTop += shift;
-    }
+    if (a === null || parent === null || i === undefined) return;
+    const shift = layout.starts[i]! - a.start;
+    if (Math.abs(shift) < 0.5 || parent.scrollTop <= view.margin) return;
+    parent.scrollTop += shift;
     readView.current();
     // Only a new layout moves the view; the view's own moves are the user's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -192,12 +189,7 @@ export function MasonryList<T>({
   const top = view.offset - view.margin;
   useLayoutEffect(() => {
     const i = firstStartingFrom(layout.starts, top);
-    const parent = scroller.current;
-    const atEnd =
-      parent !== null &&
-      parent.scrollTop > 0 &&
-      parent.scrollTop + parent.clientHeight >= parent.scrollHeight - 1;
-    anchor.current = i < keys.length ? { key: keys[i]!, start: layout.starts[i]!, atEnd } : null;
+    anchor.current = i < keys.length ? { key: keys[i]!, start: layout.starts[i]! } : null;
   });
 
   const [first, end] = drawnRange(layout, lanes, top, top + view.height);
