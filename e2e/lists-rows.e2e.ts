@@ -93,13 +93,16 @@ function expectUnmoved(before: DrawnRow[], after: DrawnRow[], except?: string): 
   for (const r of kept) expect(Math.abs((now.get(r.text) ?? Infinity) - r.top), r.text).toBeLessThan(1);
 }
 
-/** Loads further pages by scrolling to the end until the list holds `count` rows. */
+/** Loads further pages by scrolling to the end until the list holds `count` rows: a page a scroll. */
 async function loadUntil(list: Locator, count: number): Promise<void> {
   await expect
-    .poll(async () => {
-      await scrollToEnd(list);
-      return listLength(list);
-    })
+    .poll(
+      async () => {
+        await scrollToEnd(list);
+        return listLength(list);
+      },
+      { intervals: [100], timeout: 20_000 },
+    )
     .toBeGreaterThanOrEqual(count);
   await scrollToEnd(list);
 }

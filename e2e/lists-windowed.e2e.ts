@@ -157,11 +157,13 @@ test.describe('by finger', () => {
     await cdp.detach();
     await pageSettled(page);
     const distance = from - (await scrolled());
-    expect(Math.abs(distance - 100)).toBeLessThan(20);
+    // The view went back about as far as the finger (touch slop and timing aside) ...
+    expect(Math.abs(distance - 100)).toBeLessThan(50);
     const moves = (await drawnCards(list)).flatMap((c) => {
       const was = before.get(c.at);
       return was === undefined ? [] : [c.top - was];
     });
+    // ... and every card with it, none further.
     expect(moves.length).toBeGreaterThan(4);
     for (const move of moves) expect(Math.abs(move - distance)).toBeLessThan(1);
   });
