@@ -21,9 +21,12 @@ test.use({ hasTouch: true });
 
 const ME = 10001;
 
-type Relation = 'blocks' | 'follows' | 'friends';
+type Relation = 'blocks' | 'follows' | 'friends' | 'visits';
 
-/** Gives 小明 `count` users ("用户0" the newest) on his black list, as follows, or as friends. */
+/**
+ * Gives 小明 `count` users ("用户0" the newest) on his black list, as follows, as friends, or as
+ * visits both ways.
+ */
 async function seedUsers(page: Page, count: number, relation: Relation): Promise<void> {
   await page.evaluate(
     ([n, kind, me]) => {
@@ -36,6 +39,18 @@ async function seedUsers(page: Page, count: number, relation: Relation): Promise
       const social = state.social;
       if (kind === 'blocks') {
         social.blocks = uids.map((uid, i) => ({ uid: me, targetUid: uid, at: n - i }));
+        return;
+      }
+      if (kind === 'visits') {
+        const visit = (visitorUid: number, targetUid: number, i: number) => ({
+          visitorUid,
+          targetUid,
+          visitedTime: Date.now() - i * 60_000,
+          count: 1,
+          clearedByVisitor: false,
+          clearedByTarget: false,
+        });
+        social.visits = uids.flatMap((uid, i) => [visit(uid, me, i), visit(me, uid, i)]);
         return;
       }
       const mine = uids.map((uid, i) => ({ uid: me, likedUid: uid, at: n - i }));
@@ -180,7 +195,7 @@ test('friends: a further page leaves the rows shown in place', async ({ page }) 
   expectUnmoved(before, await rowsInView(list));
 });
 
-test('follows: a search from the end shows its first match at the top, and so does clearing it; each tab keeps its place', async ({
+test('follows: a search from the end shows its first match at the top, and so does clearing it', async ({
   page,
 }) => {
   await signIn(page, { platform: 'ios' });
@@ -208,20 +223,39 @@ test('follows: a search from the end shows its first match at the top, and so do
   await expect.poll(() => listLength(list)).toBe(10);
   await pageSettled(page);
   expect(await firstInView()).toMatchObject({ at: 1, text: '用户0' });
-
-  // Down a little on the follows, then to the fans and back.
-  await loadUntil(list, 20);
-  await pageSettled(page);
-  const place = await firstInView();
-  expect(place.at).toBeGreaterThan(5);
-  await s.getByRole('tab', { name: '粉丝' }).tap();
-  await expect(s.getByRole('list', { name: '粉丝列表' })).toBeVisible();
-  await s.getByRole('tab', { name: '关注' }).tap();
-  await pageSettled(page);
-  const back = await firstInView();
-  expect(back.text).toBe(place.text);
-  expect(Math.abs(back.top - place.top)).toBeLessThan(1);
 });
+
+// [page, relation, route, its arguments, the tab shown and its list's name, the other tab and its list's name]
+const tabbed: [string, Relation, string, StringMap | undefined, [string, string], [string, string]][] = [
+  ['follows and fans', 'friends', 'mine_contact', { index: 1 }, ['关注', '关注列表'], ['粉丝', '粉丝列表']],
+  ['visitors', 'visits', 'mine_visit_list', undefined, ['谁看过我', '谁看过我'], ['我看过谁', '我看过谁']],
+];
+
+for (const [name, relation, route, args, [tab, listName], [other, otherName]] of tabbed) {
+  test(`${name}: each tab keeps its own place, scrolled down or at the top`, async ({ page }) => {
+    await signIn(page, { platform: 'ios' });
+    await seedUsers(page, 40, relation);
+    await hostOpen(page, route, args);
+    const s = top(page);
+    const list = s.getByRole('list', { name: listName });
+    await loadUntil(list, 20);
+    await pageSettled(page);
+    const place = (await rowsInView(list))[0]!;
+    expect(place.at).toBeGreaterThan(5);
+
+    await s.getByRole('tab', { name: other }).tap();
+    const otherList = s.getByRole('list', { name: otherName });
+    await expect(otherList).toBeVisible();
+    await pageSettled(page);
+    expect((await rowsInView(otherList))[0]!.at).toBe(1);
+
+    await s.getByRole('tab', { name: tab }).tap();
+    await pageSettled(page);
+    const back = (await rowsInView(list))[0]!;
+    expect(back.text).toBe(place.text);
+    expect(Math.abs(back.top - place.top)).toBeLessThan(1);
+  });
+}
 
 test('focus stays on its row: scrolled away, Tab goes on from it; "移除" by keyboard hands it to the next row', async ({
   page,
