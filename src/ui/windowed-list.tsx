@@ -51,6 +51,7 @@ export function WindowedList<T>({
   const [margin, setMargin] = useState(0);
   const keys = useMemo(() => rowKeys(items, identity), [items, identity]);
   const focus = useRowFocus(list, keys);
+  const itemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
 
   // What lies above the list may change with its rows, and with the pull-to-refresh header that
   // shows above them while it is pulled or working: read again when the rows change or it scrolls.
@@ -85,7 +86,7 @@ export function WindowedList<T>({
       return scroller.current;
     },
     estimateSize: () => estimateSize,
-    getItemKey: (index) => keys[index] ?? index,
+    getItemKey: itemKey,
     overscan: OVERSCAN,
     rangeExtractor,
     scrollMargin: margin,
@@ -113,15 +114,17 @@ export function WindowedList<T>({
   }, [virtualizer, estimateSize]);
   useLayoutEffect(remeasure, [remeasure, items]);
 
-  // A shorter list whose rows still reach the view keeps its height, so nothing above moves;
-  // one that ends above the view (a reload of its first page only) is simply shorter.
+  // A shorter list whose rows still reach the view keeps the height down to the view's end, so
+  // nothing above moves; one that ends above the view (a reload of its first page only) is
+  // simply shorter.
   const total = virtualizer.getTotalSize();
   const [shaped, setShaped] = useState({ keys, resultSet });
   if (shaped.keys !== keys || shaped.resultSet !== resultSet) {
     setShaped({ keys, resultSet });
     const viewTop = (virtualizer.scrollOffset ?? 0) - margin;
+    const viewEnd = viewTop + (virtualizer.scrollRect?.height ?? 0);
     const keep = shaped.resultSet === resultSet && total < drawnHeight.current && total > viewTop;
-    setFloor(keep ? drawnHeight.current : 0);
+    setFloor(keep ? Math.min(drawnHeight.current, viewEnd) : 0);
   }
   const height = Math.max(total, floor);
   useLayoutEffect(() => {
