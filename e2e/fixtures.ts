@@ -57,6 +57,7 @@ export async function openHost(page: Page, options: OpenHostOptions = {}): Promi
       (name) => window.testHost!.containers().some((c) => c.name === name && c.stack.length > 0),
       options.open,
     );
+    await pageSettled(page);
   }
 }
 
@@ -107,9 +108,20 @@ export function topNativePage(page: Page): Locator {
 
 // --- the test host ---
 
-/** Opens module page `name` in a new container; resolves with the container's id once shown. */
-export function hostOpen(page: Page, name: string, args?: StringMap, options?: OpenOptions): Promise<string> {
-  return page.evaluate(([n, a, o]) => window.testHost!.open(n, a, o), [name, args, options] as const);
+/** Opens module page `name` in a new container; resolves with the container's id once it is shown and at rest. */
+export async function hostOpen(
+  page: Page,
+  name: string,
+  args?: StringMap,
+  options?: OpenOptions,
+): Promise<string> {
+  const id = await page.evaluate(([n, a, o]) => window.testHost!.open(n, a, o), [
+    name,
+    args,
+    options,
+  ] as const);
+  await pageSettled(page);
+  return id;
 }
 
 export function hostBack(page: Page): Promise<void> {
@@ -193,13 +205,11 @@ export async function waitForRoute(page: Page, name: string): Promise<void> {
 }
 
 /**
- * How many rows a list holds, as its rows tell it: a long list draws only the rows near its view,
- * each with its place and the list's length. 0 while it shows none.
+ * How many rows a list holds: a long list draws only the rows near its view, and its rows tell
+ * its length only once no further page may come, so the list says how many it holds so far.
  */
 export function listLength(list: Locator): Promise<number> {
-  return list.evaluate((e) =>
-    Number(e.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
-  );
+  return list.evaluate((e) => Number(e.getAttribute('data-length') ?? 0));
 }
 
 // --- the fake service ---
@@ -233,4 +243,26 @@ export function overrideService(
     if (!s) throw new Error('the fake service is not running in this page');
     s.override(a.method, a.path, a.reply as OverrideReply);
   }, arg);
+}
+
+// --- what the user is told ---
+
+/** Every text the toast layer shows from now on, however briefly. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    const read = () => {
+      for (const el of document.querySelectorAll('.phone-screen [role="status"]')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
 }

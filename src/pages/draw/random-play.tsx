@@ -39,7 +39,7 @@ function KeyCount() {
   const controller = useController(RandomPlayController);
   return (
     <span className="draw-text" style={{ fontSize: sp(16), margin: `0 ${w(6)}px` }} aria-label="寻宝图数量">
-      {controller.keyNumText}
+      {controller.shownKeyNum}
     </span>
   );
 }

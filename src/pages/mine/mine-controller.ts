@@ -38,6 +38,7 @@ export class MineTabState {
   private closed = false;
   private asked = false;
   private removeListener: (() => void) | undefined;
+  private removeAccountListener: (() => void) | undefined;
 
   constructor(private readonly changed: () => void) {}
 
@@ -52,6 +53,16 @@ export class MineTabState {
       const value = map['certificationType'];
       if (typeof value === 'number' && Number.isSafeInteger(value)) this.certificationType = value;
     });
+    // The record and counters are the account's: the next one never sees them, even when its own
+    // loads fail.
+    this.removeAccountListener?.();
+    this.removeAccountListener = MineInfo._instance.onAccountChange(() => {
+      this.shown = undefined;
+      this.follows = null;
+      this.fans = null;
+      this.visitors = 0;
+      this.changed();
+    });
     if (this.asked) return;
     this.asked = true;
     HostBridge.notifyHost('Native_Certification_Type', { key: '1' });
@@ -61,6 +72,8 @@ export class MineTabState {
     this.closed = true;
     this.removeListener?.();
     this.removeListener = undefined;
+    this.removeAccountListener?.();
+    this.removeAccountListener = undefined;
   }
 
   /**
