@@ -6,14 +6,16 @@ import { HexColor } from '../../utils/hex-color';
 /** The sign-in pages' button look while the entries are incomplete: white at 20 % on both ends. */
 export const btnDisColor = `linear-gradient(to right, ${HexColor('#ffffff', 80)}, ${HexColor('#ffffff', 80)})`;
 
-/** The frosted look of the inputs laid over the sign-in video. */
-export const videoFieldLook = {
-  background: HexColor('#FFFFFF', 80),
+/** The frosted look of the inputs laid over the sign-in video; sizes for the current scale. */
+export const videoFieldLook = () => ({
+  background: HexColor('#FFFFFF', 70),
   border: 'none',
   textColor: '#FFFFFF',
-  hintColor: HexColor('#FFFFFF', 40),
+  fontSize: sp(18),
+  hintColor: '#DDDDDD',
+  hintSize: sp(17),
   cursorColor: '#FFFFFF',
-};
+});
 
 export interface LoginMainButtonProps {
   text: string;

@@ -70,7 +70,7 @@ export function LoginWithPwdView() {
           value: phoneText,
           onChange: setPhoneText,
           hint: '请输入手机号/ID',
-          ...videoFieldLook,
+          ...videoFieldLook(),
         })}
         <div style={{ height: h(15) }} />
         {customInputField({
@@ -78,7 +78,7 @@ export function LoginWithPwdView() {
           value: pwdText,
           onChange: setPwdText,
           hint: '请输入密码',
-          ...videoFieldLook,
+          ...videoFieldLook(),
         })}
         <div style={{ height: h(30) }} />
         <LoginMainButton

@@ -146,6 +146,7 @@ export function LoginWithSmsCodeView() {
 
   const looksEnabled = Array.from(phoneText).length === 11 && codeText !== '';
   const opening = usePageOpening();
+  const fieldLook = videoFieldLook();
 
   return (
     <div className="login-page" onClick={onBackgroundTap}>
@@ -165,7 +166,7 @@ export function LoginWithSmsCodeView() {
           value: phoneText,
           onChange: setPhoneText,
           hint: '请输入手机号',
-          ...videoFieldLook,
+          ...fieldLook,
         })}
         <div style={{ height: h(15) }} />
         <SmsCodeField
@@ -173,9 +174,7 @@ export function LoginWithSmsCodeView() {
           phone={() => phoneRef.current}
           code={codeText}
           onCodeChange={setCodeText}
-          background={videoFieldLook.background}
-          textColor={videoFieldLook.textColor}
-          hintColor={videoFieldLook.hintColor}
+          {...fieldLook}
           dividerColor={HexColor('#FFFFFF', 60)}
         />
         <div style={{ height: h(30) }} />
