@@ -9,7 +9,7 @@ import { top } from './login-steps';
 import { GROUPS, MARK, seedLongTexts, settled, type Stop } from './page-stops';
 import { signIn } from './session';
 
-const SCREENS = ['320x568', '360x592', '375x667', '393x852', '412x915'] as const;
+const SCREENS = ['320x568', '360x592', '360x740', '375x667', '390x844', '393x852', '412x915'] as const;
 
 /** Pictures that their page draws stretched to their box on purpose. */
 const STRETCHED: Stretched[] = [
