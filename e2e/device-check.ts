@@ -1,7 +1,8 @@
 // Reads the phone's screen as a finger meets it: every control answers a tap at its centre and
 // within a 24 x 24 square around it (a link in running text at its centre), and no other control
-// takes those taps; every picture is drawn in its own shape. Used by the device browser test on
-// every page and every phone size.
+// takes those taps; a tap in the gap between two controls goes to the nearer one, and a tap on a
+// text to no other control's reach; every picture is drawn in its own shape. Used by the device
+// browser test on every page and every phone size.
 import type { Locator } from '@playwright/test';
 
 export interface DeviceFault {

@@ -16,8 +16,8 @@ export interface HitReach {
 }
 
 /**
- * Style that caps a hit area's reach on the sides given: half the gap to the neighbour there, so
- * that a tap in the gap goes to the nearer of the two.
+ * Style that caps a hit area's reach on the sides given: half the gap to a neighbouring control,
+ * so that a tap in the gap goes to the nearer of the two, and at most the gap to a text beside it.
  */
 export function hitReach(reach: HitReach): CSSProperties {
   const style: Record<string, string> = {};

@@ -34,10 +34,10 @@ const SIDE_BUTTONS: readonly [string, string, string][] = [
   [recordIcon, '记录', 'random_play_record'],
 ];
 
-/** The user's key count, the one piece that follows the draw controller. */
 /** Design units either side of the key count. */
 const KEY_COUNT_MARGIN = 6;
 
+/** The user's key count, the one piece that follows the draw controller. */
 function KeyCount() {
   const controller = useController(RandomPlayController);
   return (

@@ -63,7 +63,7 @@ function MenuRow({
   );
 }
 
-/** Design units: the public number's row below the nick, its icons beside the number, the counters below. */
+/** Design units: the number's row under the nick, the gaps in it, the counters' row under it. */
 const ID_ROW_TOP = 6;
 const ID_GAP = 6;
 const COUNTERS_TOP = 23;
@@ -247,7 +247,7 @@ export function MinePage() {
           <div style={{ display: 'flex', alignItems: 'center', gap: w(ID_GAP), marginTop: h(ID_ROW_TOP) }}>
             <img src={idIcon} alt="" width={w(16)} height={w(16)} />
             <span style={{ fontSize: sp(20), color: '#1A1A1A' }}>{numberText}</span>
-            {/* As tall as the row; its reach stops at the number and the nick, and halfway to the counters. */}
+            {/* As tall as the row; it reaches up to the number and the nick, halfway to the counters. */}
             <button
               type="button"
               className={`mine-plain-button ${HIT_AREA}`}

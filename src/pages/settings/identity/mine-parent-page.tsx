@@ -21,10 +21,10 @@ const RULES = [
   { icon: rechargeIcon, text: '无法进行\n金豆充值' },
 ];
 
-/** Guardian (teen) mode: whether it is on, and the way to switch it with the PIN. */
 /** Design units between the action button and the policy line below it. */
 const POLICY_GAP = 15;
 
+/** Guardian (teen) mode: whether it is on, and the way to switch it with the PIN. */
 export function MineParentPage({ securityMode }: { securityMode: number }) {
   useScale();
   const navigator = useNavigator();
