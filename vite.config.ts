@@ -13,10 +13,10 @@ const FAKE_MODES = new Set(['development', 'test']);
 /**
  * The development fakes of `.env.example` fill in what the environment leaves unset in the modes
  * above; any other build gets its settings from the build machine alone and stops, before
- * bundling, when a required one (one with a fake value in `.env.example`) is missing or still holds
- * that fake. Such a build also leaves out the test host, the fake service and the stand-in
- * documents of `public/`, and links no source map: the maps are written beside the output, to
- * `<outDir>-sourcemaps/`.
+ * bundling, when a required one (one with a fake value in `.env.example`) is missing, or when one
+ * holds a fake, points at this machine or reuses a secret (`scripts/release-settings.ts`). Such a
+ * build also leaves out the test host, the fake service and the stand-in documents of `public/`,
+ * and links no source map: the maps are written beside the output, to `<outDir>-sourcemaps/`.
  */
 function buildSettings(): Plugin {
   let release = false;

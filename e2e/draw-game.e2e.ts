@@ -90,7 +90,7 @@ test('a draw beyond the keys shows the message and opens the purchase sheet', as
   // A tap above the sheet closes it and leaves the panel.
   await page.locator('.phone-screen').click({ position: { x: 20, y: 20 } });
   await waitForRoute(page, 'random_play');
-  expect((await hostLog(page)).filter((e) => e.type === 'closeContainer')).toEqual([]);
+  await expect.poll(async () => (await hostLog(page)).filter((e) => e.type === 'closeContainer')).toEqual([]);
 });
 
 test('the records page on to "没有更多"; the rules show their picture', async ({ page }) => {

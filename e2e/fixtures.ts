@@ -57,6 +57,7 @@ export async function openHost(page: Page, options: OpenHostOptions = {}): Promi
       (name) => window.testHost!.containers().some((c) => c.name === name && c.stack.length > 0),
       options.open,
     );
+    await pageSettled(page);
   }
 }
 
@@ -95,9 +96,20 @@ export function topNativePage(page: Page): Locator {
 
 // --- the test host ---
 
-/** Opens module page `name` in a new container; resolves with the container's id once shown. */
-export function hostOpen(page: Page, name: string, args?: StringMap, options?: OpenOptions): Promise<string> {
-  return page.evaluate(([n, a, o]) => window.testHost!.open(n, a, o), [name, args, options] as const);
+/** Opens module page `name` in a new container; resolves with the container's id once it is shown and at rest. */
+export async function hostOpen(
+  page: Page,
+  name: string,
+  args?: StringMap,
+  options?: OpenOptions,
+): Promise<string> {
+  const id = await page.evaluate(([n, a, o]) => window.testHost!.open(n, a, o), [
+    name,
+    args,
+    options,
+  ] as const);
+  await pageSettled(page);
+  return id;
 }
 
 export function hostBack(page: Page): Promise<void> {
@@ -221,4 +233,26 @@ export function overrideService(
     if (!s) throw new Error('the fake service is not running in this page');
     s.override(a.method, a.path, a.reply as OverrideReply);
   }, arg);
+}
+
+// --- what the user is told ---
+
+/** Every text the toast layer shows from now on, however briefly. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    const read = () => {
+      for (const el of document.querySelectorAll('.phone-screen [role="status"]')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
 }

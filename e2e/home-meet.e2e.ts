@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostOpen, listLength, serviceRequests } from './fixtures';
+import { hostOpen, listLength, pageSettled, serviceRequests } from './fixtures';
 import { param, screen, top } from './login-steps';
 import { expectAccessible, signIn } from './session';
 
@@ -82,7 +82,8 @@ test('a published post shows first at the next refresh, which allows loading aga
   const publish = (await serviceRequests(page)).find((r) => r.path.endsWith('home/v2/meeting/publish'));
   expect(param(publish, 'content')).toBe('周末一起去爬山吧');
 
-  // Pull the feed down past the header's threshold.
+  // Pull the feed down past the header's threshold, once the dialog has gone.
+  await pageSettled(page);
   const box = (await page.locator('.meet-page__feed').last().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();

@@ -27,7 +27,7 @@ test('both party grids come from one seeded list: all rooms, and those after the
   await waitForLog(page, { type: 'hostPage', name: 'native_room', args: { uid: '10014' } });
   const paths = (await serviceRequests(page)).map((r) => r.path.replace(/^\/+/, ''));
   expect(paths.filter((p) => p === 'home/v2/recommendRooms')).toHaveLength(2);
-  expect((await hostLog(page)).filter((e) => e.type === 'hostPage')).toHaveLength(2);
+  await expect.poll(async () => (await hostLog(page)).filter((e) => e.type === 'hostPage')).toHaveLength(2);
 });
 
 test('"test" shows four cells on red and asks nothing of the service', async ({ page }) => {
@@ -35,5 +35,5 @@ test('"test" shows four cells on red and asks nothing of the service', async ({ 
   await hostOpen(page, 'test');
   for (const i of [0, 1, 2, 3]) await expect(top(page).getByText(`Item ${i}`)).toBeVisible();
   await expect(top(page).getByRole('button', { name: '返回' })).toHaveCount(0);
-  expect(await serviceRequests(page)).toEqual([]);
+  await expect.poll(() => serviceRequests(page)).toEqual([]);
 });

@@ -90,13 +90,15 @@ test('a banner whose link is no web link opens nothing', async ({ page }) => {
   await top(page).getByRole('button', { name: '脚本' }).first().click();
   await top(page).getByRole('button', { name: '活动页' }).first().click();
   await waitForLog(page, { type: 'hostPage', name: 'native_web' });
-  expect((await hostLog(page)).filter((e) => e.type === 'hostPage')).toEqual([
-    {
-      type: 'hostPage',
-      name: 'native_web',
-      args: { url: 'https://events.example.test/summer', title: '活动页' },
-    },
-  ]);
+  await expect
+    .poll(async () => (await hostLog(page)).filter((e) => e.type === 'hostPage'))
+    .toEqual([
+      {
+        type: 'hostPage',
+        name: 'native_web',
+        args: { url: 'https://events.example.test/summer', title: '活动页' },
+      },
+    ]);
 });
 
 test('a hot room card is named by what it shows: the room and its owner', async ({ page }) => {

@@ -57,7 +57,7 @@ for (const platform of ['android', 'ios'] as const) {
     await s.getByRole('button', { name: '开始认证' }).click();
     await closeSuccess(page);
     await waitForLog(page, { type: 'closeContainer', name: 'vertify_page', result: {} });
-    expect((await hostContainers(page)).map((c) => c.id)).toEqual(before);
+    await expect.poll(async () => (await hostContainers(page)).map((c) => c.id)).toEqual(before);
 
     const requests = await serviceRequests(page);
     const certify = requests.find((r) => r.path.endsWith('certification/certifyId'));
@@ -96,7 +96,7 @@ for (const platform of ['android', 'ios'] as const) {
     await typePin(page, '3');
     await expect(screen(page).getByText('开启成功')).toBeVisible();
     await waitForLog(page, { type: 'closeContainer', name: 'parent_page', result: {} });
-    expect((await hostContainers(page)).map((c) => c.id)).toEqual(before);
+    await expect.poll(async () => (await hostContainers(page)).map((c) => c.id)).toEqual(before);
 
     await hostOpen(page, 'parent_page', { securityMode: 1 });
     await screen(page).getByRole('button', { name: '关闭青少年模式' }).click();
@@ -106,7 +106,7 @@ for (const platform of ['android', 'ios'] as const) {
     await expect
       .poll(async () => (await hostLog(page)).filter((e) => e.type === 'closeContainer').length)
       .toBe(2);
-    expect((await hostContainers(page)).map((c) => c.id)).toEqual(before);
+    await expect.poll(async () => (await hostContainers(page)).map((c) => c.id)).toEqual(before);
 
     const pins = (await serviceRequests(page)).filter((r) => r.path.includes('user/adolescent/'));
     expect(pins.map((r) => [r.path.split('/').pop(), param(r, 'securityPwd')])).toEqual([
@@ -187,5 +187,7 @@ test('face answers that fail leave the page with a message', async ({ page }) =>
     await expect(screen(page).getByText(message)).toHaveCount(0);
   }
   await expect(top(page).getByRole('heading', { name: '实名认证' })).toBeVisible();
-  expect((await serviceRequests(page)).filter((r) => r.path.endsWith('certification/notify'))).toEqual([]);
+  await expect
+    .poll(async () => (await serviceRequests(page)).filter((r) => r.path.endsWith('certification/notify')))
+    .toEqual([]);
 });

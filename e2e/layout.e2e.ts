@@ -3,7 +3,7 @@
 // button or over each other, pictures larger than their box, and one title bar height.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Platform } from '../test-host/test-host-types';
-import { hostOpen, overrideService } from './fixtures';
+import { hostOpen, overrideService, pageSettled } from './fixtures';
 import { layoutFaults } from './layout-check';
 import { screen, top } from './login-steps';
 import { GROUPS, MARK, seedLongTexts, settled } from './page-stops';
@@ -197,7 +197,8 @@ test('a toast of a very long service message keeps to a few lines on the screen'
   await signIn(page);
   const message = '服务繁忙请稍后再试'.repeat(12_000);
   await overrideService(page, 'GET', 'user/v2/findBlackList', { code: 500, message, data: null });
-  await hostOpen(page, 'mine_black_list');
+  // The toast shows for a while only: it is read while the page may still slide in.
+  const opened = hostOpen(page, 'mine_black_list');
   const toast = screen(page).locator('[data-kind="toast"]').filter({ hasText: '服务繁忙' });
   await expect(toast).toBeVisible();
   const box = (await toast.boundingBox())!;
@@ -206,7 +207,9 @@ test('a toast of a very long service message keeps to a few lines on the screen'
   expect(box.x + box.width).toBeLessThanOrEqual(screenBox.x + screenBox.width);
   // Four lines of 15-pixel text and the padding.
   expect(box.height).toBeLessThan(4 * 24 + 30);
-  // The failed list gives the same message in a few lines of its own.
+  // The failed list gives the same message in a few lines of its own, measured once the page is at rest.
+  await opened;
+  await pageSettled(page);
   const reason = top(page)
     .getByRole('status')
     .filter({ hasText: '加载失败' })

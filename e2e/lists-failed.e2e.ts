@@ -1,14 +1,25 @@
 // A list whose first load fails says so, with the reply's own message or a text of its own, offers
 // nothing to load more of, and a pull down asks again; it never looks like a list with nothing in it.
-import { expect, test, type Page } from '@playwright/test';
-import { hostOpen, overrideService, serviceRequests, type OverrideReply, type StringMap } from './fixtures';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  hostOpen,
+  overrideService,
+  pageSettled,
+  serviceRequests,
+  type OverrideReply,
+  type StringMap,
+} from './fixtures';
 import { top } from './login-steps';
 import { signIn } from './session';
 
 test.use({ hasTouch: true });
 
-/** A finger on the list, drawn downwards: the pull-to-refresh. */
-async function pullDown(page: Page, x: number, from: number): Promise<void> {
+/** A finger on `target`, near its top, drawn downwards once the page is at rest: the pull-to-refresh. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  await pageSettled(page);
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + 10;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let i = 1; i <= 20; i++)
@@ -68,8 +79,7 @@ for (const [name, route, args, path, failure, text, row] of lists) {
     await expect(s.getByText('上拉加载')).toHaveCount(0);
 
     await overrideService(page, 'GET', path, { delayMs: 0 });
-    const box = (await failed.boundingBox())!;
-    await pullDown(page, box.x + box.width / 2, box.y + 10);
+    await pullDown(page, failed);
     await expect(s.getByText(row).first()).toBeVisible();
     await expect(failed).toHaveCount(0);
   });
@@ -87,8 +97,7 @@ test('search: a refused search says it failed, without a message too', async ({ 
   await expect(s.getByText('上拉加载')).toHaveCount(0);
 
   await overrideService(page, 'GET', 'search/v2/room', { delayMs: 0 });
-  const box = (await failed.boundingBox())!;
-  await pullDown(page, box.x + box.width / 2, box.y + 10);
+  await pullDown(page, failed);
   await expect(s.getByText('王者开黑五排')).toBeVisible();
   const keys = (await serviceRequests(page))
     .filter((r) => r.path.includes('search/v2/room'))
@@ -116,8 +125,7 @@ for (const [name, route, args, path, region, row] of silentLists) {
     await expect(s.getByText('上拉加载')).toHaveCount(0);
 
     await overrideService(page, 'GET', path, { delayMs: 0 });
-    const box = (await s.getByRole('region', { name: region }).boundingBox())!;
-    await pullDown(page, box.x + box.width / 2, box.y + 10);
+    await pullDown(page, s.getByRole('region', { name: region }));
     await expect(s.getByText(row).first()).toBeVisible();
     await expect(s.getByText('上拉加载')).toBeVisible();
   });

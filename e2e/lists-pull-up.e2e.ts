@@ -2,7 +2,7 @@
 // asks for one next page, a short list can be pulled too, and a failed page is asked again.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/fake-service';
-import { hostOpen, listLength, overrideService, serviceRequests } from './fixtures';
+import { hostOpen, listLength, overrideService, pageSettled, serviceRequests } from './fixtures';
 import { top } from './login-steps';
 import { signIn } from './session';
 
@@ -10,6 +10,7 @@ test.use({ hasTouch: true });
 
 /** A finger on the list, drawn upwards over most of its height. */
 async function pullUp(page: Page, list: Locator): Promise<void> {
+  await pageSettled(page);
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not shown');
   const x = box.x + box.width / 2;
@@ -59,11 +60,13 @@ test('favourites of two pages: pulling through asks pages 2 and 3 and stops at t
   const asked = () => pagesAsked(page, 'user/favorite/room/list', 'pageNum');
   for (let i = 0; i < 6 && !(await asked()).includes('3'); i++) await pullUp(page, list);
   await expect.poll(rows).toBe(20);
+  // No further page is asked for within this time.
   await page.waitForTimeout(400);
   expect(await asked()).toEqual(['1', '2', '3']);
 
   await pullUp(page, list);
   await expect.poll(asked).toEqual(['1', '2', '3', '4']);
+  // No further page is asked for within this time.
   await page.waitForTimeout(400);
   expect(await asked()).toEqual(['1', '2', '3', '4']);
 });
@@ -80,6 +83,7 @@ test('a one-row list shows "上拉加载" and one pull asks the next page once',
 
   await pullUp(page, s.locator('.relation-list'));
   await expect.poll(asked).toEqual(['1', '2']);
+  // No further page is asked for within this time.
   await page.waitForTimeout(400);
   expect(await asked()).toEqual(['1', '2']);
   await pullUp(page, s.locator('.relation-list'));
@@ -104,6 +108,7 @@ test('meet feed: a failed next page is asked again by the next pull, and its pos
   await overrideService(page, 'GET', 'home/v2/meeting', { delayMs: 150 });
   await pullUp(page, feed);
   await expect.poll(cards).toBe(24);
+  // No further page is asked for within this time.
   await page.waitForTimeout(400);
   expect(await asked()).toEqual(['1', '2', '2']);
 });

@@ -49,10 +49,12 @@ test('a new user completes the profile: register, then one move home', async ({ 
   const before = (await hostLog(page)).length;
   await s.getByRole('button', { name: '立即进入' }).click();
   await waitForLog(page, { type: 'replace', name: 'native_home_main' });
-  expect((await hostLog(page)).slice(before)).toEqual([
-    { type: 'event', name: 'loginSuccess', map: { login: 'success' } },
-    { type: 'replace', name: 'native_home_main' },
-  ]);
+  await expect
+    .poll(async () => (await hostLog(page)).slice(before))
+    .toEqual([
+      { type: 'event', name: 'loginSuccess', map: { login: 'success' } },
+      { type: 'replace', name: 'native_home_main' },
+    ]);
   const register = (await serviceRequests(page)).find((r) => r.path === '/user/v2/register');
   expect(param(register, 'nick')).toBe(nick);
   expect(param(register, 'gender')).toBe('2');
@@ -72,11 +74,12 @@ test('leaving profile completion signs out, clears the store and ends the app on
     { type: 'event', name: 'logout', map: { key: '退出登录' } },
     { type: 'exit', code: 0 },
   ]);
-  expect((await requestPaths(page)).slice(before)).toEqual(['GET /acc/logout']);
-  expect(await hostExited(page)).toBe(true);
+  await expect.poll(async () => (await requestPaths(page)).slice(before)).toEqual(['GET /acc/logout']);
+  await expect.poll(() => hostExited(page)).toBe(true);
+  // Nothing more is sent or asked of the host within this time.
   await page.waitForTimeout(1500);
-  expect((await serviceRequests(page)).length).toBe(before + 1);
-  expect(await hostLog(page)).toHaveLength(log.length);
+  await expect.poll(async () => (await serviceRequests(page)).length).toBe(before + 1);
+  await expect.poll(() => hostLog(page)).toHaveLength(log.length);
 
   // The cleared store asks for the first-run consent again and holds no account.
   await openHost(page, { open: 'login_page' });
@@ -98,9 +101,11 @@ test('the back button of profile completion takes a tap and leaves as the system
   await signUp(page);
   await screen(page).getByRole('button', { name: '返回' }).click();
   await waitForLog(page, { type: 'exit', code: 0 });
-  expect((await hostLog(page)).filter((e) => e.type === 'event').at(-1)).toEqual({
-    type: 'event',
-    name: 'logout',
-    map: { key: '退出登录' },
-  });
+  await expect
+    .poll(async () => (await hostLog(page)).filter((e) => e.type === 'event').at(-1))
+    .toEqual({
+      type: 'event',
+      name: 'logout',
+      map: { key: '退出登录' },
+    });
 });

@@ -21,9 +21,9 @@ test('password sign-in: the consent dialog first, then a second tap signs in and
   const s = top(page);
   await s.getByRole('button', { name: '密码登录' }).click();
   await expect(s.getByText('账号登录')).toBeVisible();
-  expect(await hostContainers(page)).toEqual([
-    { id: expect.any(String), name: 'login_page', stack: ['login_page', 'login_pwd'] },
-  ]);
+  await expect
+    .poll(() => hostContainers(page))
+    .toEqual([{ id: expect.any(String), name: 'login_page', stack: ['login_page', 'login_pwd'] }]);
 
   await s.getByPlaceholder('请输入手机号/ID').fill('13800000001');
   await s.getByPlaceholder('请输入密码').fill('abc123');
@@ -33,20 +33,19 @@ test('password sign-in: the consent dialog first, then a second tap signs in and
   const welcome = s.getByRole('dialog', { name: '欢迎使用岚汐语音' });
   await welcome.getByRole('button', { name: '同意并使用' }).click();
   await expect(welcome).toHaveCount(0);
-  expect(await serviceRequests(page)).toEqual([]);
+  await expect.poll(() => serviceRequests(page)).toEqual([]);
 
   await login.click();
   await waitForLog(page, { type: 'replace', name: 'native_home_main' });
-  expect(await requestPaths(page)).toEqual(['POST /oauth/token', 'POST /oauth/ticket', 'GET /user/get']);
+  await expect
+    .poll(() => requestPaths(page))
+    .toEqual(['POST /oauth/token', 'POST /oauth/ticket', 'GET /user/get']);
   const [token] = await serviceRequests(page);
   expect(param(token, 'grant_type')).toBe('password');
   expect(param(token, 'password')).not.toBe('abc123');
-  expect((await hostLog(page)).map((e) => (e.type === 'event' ? e.name : e.type))).toEqual([
-    'getAccountSuccess',
-    'getTicket',
-    'loginSuccess',
-    'replace',
-  ]);
+  await expect
+    .poll(async () => (await hostLog(page)).map((e) => (e.type === 'event' ? e.name : e.type)))
+    .toEqual(['getAccountSuccess', 'getTicket', 'loginSuccess', 'replace']);
 });
 
 test('forgot password: a code of type 3, the new password twice, back on the password page, which then signs in', async ({
@@ -87,7 +86,7 @@ test('"验证码登录" returns to the SMS page, whose texts stay', async ({ pag
   await s.getByRole('button', { name: '验证码登录' }).click();
   await expect(s.getByText('账号登录')).toHaveCount(0);
   await expect(s.getByPlaceholder('请输入手机号')).toHaveValue('13800000001');
-  expect((await hostContainers(page))[0]?.stack).toEqual(['login_page']);
+  await expect.poll(async () => (await hostContainers(page))[0]?.stack).toEqual(['login_page']);
 });
 
 test('the back buttons of the password and forgot-password pages take a tap at the chevron', async ({
@@ -99,5 +98,5 @@ test('the back buttons of the password and forgot-password pages take a tap at t
   await s.getByRole('button', { name: '返回' }).click();
   await expect(s.getByText('账号登录')).toHaveCount(0);
   await expect(s.getByText('手机号登录')).toBeVisible();
-  expect((await hostContainers(page))[0]?.stack).toEqual(['login_page']);
+  await expect.poll(async () => (await hostContainers(page))[0]?.stack).toEqual(['login_page']);
 });

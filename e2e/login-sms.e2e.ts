@@ -39,7 +39,7 @@ test('an existing user signs in by SMS code on Android: requests, events, the st
   await signInBySms(page);
   await waitForLog(page, { type: 'replace', name: 'native_home_main' });
 
-  expect(await requestPaths(page)).toEqual(SIGN_IN_REQUESTS);
+  await expect.poll(() => requestPaths(page)).toEqual(SIGN_IN_REQUESTS);
   const requests = await serviceRequests(page);
   expect(param(requests[0], 'type')).toBe('1');
   expect(param(requests[1], 'grant_type')).toBe('verify_code');
@@ -74,9 +74,11 @@ test('on iOS the sign-in page closes its container with the result the host expe
   await openHost(page, { platform: 'ios', open: 'login_page' });
   await signInBySms(page);
   await waitForLog(page, { type: 'closeContainer', name: 'login_page' });
-  expect(await requestPaths(page)).toEqual(SIGN_IN_REQUESTS);
+  await expect.poll(() => requestPaths(page)).toEqual(SIGN_IN_REQUESTS);
   await signInEvents(page);
-  expect((await hostLog(page)).at(-1)).toEqual({ type: 'closeContainer', name: 'login_page', result: {} });
+  await expect
+    .poll(async () => (await hostLog(page)).at(-1))
+    .toEqual({ type: 'closeContainer', name: 'login_page', result: {} });
 });
 
 test('refusing the first-run dialog ends the app at once; back and a tap outside do not close it', async ({
@@ -94,11 +96,12 @@ test('refusing the first-run dialog ends the app at once; back and a tap outside
 
   await dialog.getByRole('button', { name: '不同意并退出' }).click();
   await waitForLog(page, { type: 'exit', code: 0 });
-  expect(await hostExited(page)).toBe(true);
+  await expect.poll(() => hostExited(page)).toBe(true);
   await expect(screen(page).getByText('应用已退出')).toBeVisible();
+  // Nothing more is asked of the host or the service within this time.
   await page.waitForTimeout(1500);
-  expect(await hostLog(page)).toEqual([{ type: 'exit', code: 0 }]);
-  expect(await serviceRequests(page)).toEqual([]);
+  await expect.poll(() => hostLog(page)).toEqual([{ type: 'exit', code: 0 }]);
+  await expect.poll(() => serviceRequests(page)).toEqual([]);
 
   // Nothing was stored, so the dialog comes back at the next start.
   await openHost(page, { open: 'login_page' });
@@ -125,6 +128,6 @@ test('the sign-in button asks for consent first, then checks the phone and the c
   await s.getByPlaceholder('请输入验证码').fill('');
   await login.click();
   await expect(s.getByRole('status')).toHaveText('请输入验证码');
-  expect(await serviceRequests(page)).toEqual([]);
+  await expect.poll(() => serviceRequests(page)).toEqual([]);
   await expect(s.locator('[data-video-state="ready"] video')).toHaveCount(1);
 });

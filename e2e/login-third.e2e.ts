@@ -34,11 +34,9 @@ test('WeChat: the SDK authorises, the code is exchanged, and the WeChat user sig
   expect(param(token, 'type')).toBe('1');
   expect(param(token, 'openid')).toBe('wx-openid-1');
   expect(param(token, 'unionid')).toBe('wx-unionid-1');
-  expect((await requestPaths(page)).filter((p) => !p.includes('/sns/'))).toEqual([
-    'POST /oauth/token',
-    'POST /oauth/ticket',
-    'GET /user/get',
-  ]);
+  await expect
+    .poll(async () => (await requestPaths(page)).filter((p) => !p.includes('/sns/')))
+    .toEqual(['POST /oauth/token', 'POST /oauth/ticket', 'GET /user/get']);
   const events = (await hostLog(page)).filter((e) => e.type === 'event').map((e) => e.name);
   expect(events).toEqual(['getAccountSuccess', 'getTicket', 'loginSuccess']);
 });
@@ -47,9 +45,10 @@ test('WeChat: a refused authorisation signs nobody in', async ({ page }) => {
   await openAgreed(page);
   await configureSdk(page, { wechat: { nextReply: { errCode: -2 } } });
   await screen(page).getByRole('button', { name: '微信登录' }).click();
+  // Nothing is sent within this time.
   await page.waitForTimeout(800);
-  expect(await serviceRequests(page)).toEqual([]);
-  expect((await hostLog(page)).filter((e) => e.type === 'event')).toEqual([]);
+  await expect.poll(() => serviceRequests(page)).toEqual([]);
+  await expect.poll(async () => (await hostLog(page)).filter((e) => e.type === 'event')).toEqual([]);
 });
 
 test('QQ: the host QQ page answers with "qqLoginSuccess", which signs in with type "2"', async ({ page }) => {
@@ -72,8 +71,9 @@ test('QQ cancelled on the host page signs nobody in', async ({ page }) => {
   await configureSdk(page, { qq: { outcome: 'cancel' } });
   await screen(page).getByRole('button', { name: 'QQ登录' }).click();
   await waitForLog(page, { type: 'hostPage', name: 'qq_login' });
+  // Nothing is sent within this time.
   await page.waitForTimeout(800);
-  expect(await serviceRequests(page)).toEqual([]);
+  await expect.poll(() => serviceRequests(page)).toEqual([]);
 });
 
 const QQ_ANSWER = { access_token: 'qq-access-token-9', openid: 'qq-openid-9' };
@@ -119,5 +119,5 @@ test('QQ: an answer after the QQ page closed unanswered signs nobody in', async 
   await expect(page.locator('.host-page')).toHaveCount(0);
   await hostSendEvent(page, 'qqLoginSuccess', QQ_ANSWER);
   expect(await tokenRequests(page)).toBe(0);
-  expect(await hostLog(page)).not.toContainEqual(expect.objectContaining({ type: 'event' }));
+  await expect.poll(() => hostLog(page)).not.toContainEqual(expect.objectContaining({ type: 'event' }));
 });

@@ -52,8 +52,9 @@ test('a cancelled crop or camera ends the avatar flow without a request', async 
   await top(page).getByRole('button', { name: /^头像/ }).click();
   await top(page).getByRole('button', { name: '拍照' }).click();
   await expect.poll(calls).toContain('photo.takePhoto');
+  // Nothing is sent within this time.
   await page.waitForTimeout(500);
-  expect((await requestPaths(page)).slice(before)).toEqual([]);
+  await expect.poll(async () => (await requestPaths(page)).slice(before)).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
 });
 
@@ -70,7 +71,7 @@ test('gender: "取消" sends nothing; "确定" saves; a second change within 30 
     await expect(top(page).getByRole('dialog')).toHaveCount(0);
   };
   await pick('女', '取消');
-  expect(await requestPaths(page)).not.toContain('POST /user/v2/setGender');
+  await expect.poll(() => requestPaths(page)).not.toContain('POST /user/v2/setGender');
   await expect(s.getByRole('button', { name: /^性别\s*男/ })).toBeVisible();
 
   await pick('女', '确定');
@@ -106,7 +107,7 @@ test('nickname editor: 15 characters at most, a refusal keeps the text, a succes
   const field = editor.getByLabel('昵称');
   await expect(field).toHaveAttribute('placeholder', '小明');
   await editor.getByRole('button', { name: '提交' }).click();
-  expect(await requestPaths(page)).not.toContain('POST /user/v2/nick/modify');
+  await expect.poll(() => requestPaths(page)).not.toContain('POST /user/v2/nick/modify');
 
   await field.fill('一二三四五六七八九十壹贰叁肆伍陆');
   await expect(field).toHaveValue('一二三四五六七八九十壹贰叁肆伍');
@@ -150,8 +151,9 @@ test('a user without a signature sends nothing from an empty signature field', a
   const editor = top(page);
   await expect(editor.getByLabel('签名')).toHaveAttribute('placeholder', '这个人很懒，什么都没留下');
   await editor.getByRole('button', { name: '提交' }).click();
+  // Nothing is sent within this time.
   await page.waitForTimeout(300);
-  expect(await requestPaths(page)).not.toContain('POST /user/v2/desc/modify');
+  await expect.poll(() => requestPaths(page)).not.toContain('POST /user/v2/desc/modify');
   await editor.getByRole('button', { name: '返回' }).click();
   await expect(top(page).getByRole('heading', { name: '编辑资料' })).toBeVisible();
 });

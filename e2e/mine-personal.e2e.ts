@@ -33,11 +33,13 @@ test('another user: greet, follow, report and block, while the signed-in record 
   await expect(s.getByRole('button', { name: /找TA>/ })).toBeVisible();
   await expect(s.getByText('在线')).toBeVisible();
   await expect(s.getByTestId('photo-indicator').locator('span')).toHaveCount(1);
-  expect(await hostLog(page)).toContainEqual({
-    type: 'event',
-    name: 'getNativeUserBlack',
-    map: { uid: XIAOHONG },
-  });
+  await expect
+    .poll(() => hostLog(page))
+    .toContainEqual({
+      type: 'event',
+      name: 'getNativeUserBlack',
+      map: { uid: XIAOHONG },
+    });
   await expect(s.getByRole('button', { name: '已关注' })).toBeVisible();
   await expectAccessible(page);
 
@@ -105,15 +107,17 @@ test('the own page offers "编辑资料" in the same container and asks the host
   await expect(s.getByRole('button', { name: '打招呼' })).toHaveCount(0);
   await s.getByRole('button', { name: '编辑资料' }).click();
   await waitForRoute(page, 'mine_edit');
-  expect((await hostContainers(page)).at(-1)?.stack).toEqual(['mine_personal', 'mine_edit']);
-  expect((await hostLog(page)).filter((e) => e.type === 'event')).toEqual([]);
+  await expect
+    .poll(async () => (await hostContainers(page)).at(-1)?.stack)
+    .toEqual(['mine_personal', 'mine_edit']);
+  await expect.poll(async () => (await hostLog(page)).filter((e) => e.type === 'event')).toEqual([]);
 });
 
 test('a user who does not exist closes the page', async ({ page }) => {
   await signIn(page);
   await hostOpen(page, 'mine_personal', { uid: 99999 });
   await waitForLog(page, { type: 'closeContainer', name: 'mine_personal', result: {} });
-  expect(await requestPaths(page)).toContain('GET /user/get');
+  await expect.poll(() => requestPaths(page)).toContain('GET /user/get');
 });
 
 for (const [width, height] of [

@@ -24,17 +24,19 @@ test('the tab shows the own record and counters, reloads on every return and rea
   await signIn(page);
   await openTab(page);
   const s = top(page);
-  expect(await hostLog(page)).toContainEqual({
-    type: 'event',
-    name: 'Native_Certification_Type',
-    map: { key: '1' },
-  });
+  await expect
+    .poll(() => hostLog(page))
+    .toContainEqual({
+      type: 'event',
+      name: 'Native_Certification_Type',
+      map: { key: '1' },
+    });
   await expect(s.getByText('6000001')).toBeVisible();
   // 小明 follows four users and has three fans in the seed.
   await expect(s.getByRole('button', { name: /^4\s*关注$/ })).toBeVisible();
   await expect(s.getByRole('button', { name: /^3\s*粉丝$/ })).toBeVisible();
   await expectAccessible(page);
-  expect(await requestPaths(page)).toEqual(['GET /user/get', 'GET /user/mine']);
+  await expect.poll(() => requestPaths(page)).toEqual(['GET /user/get', 'GET /user/mine']);
 
   await s.getByRole('button', { name: '个人主页' }).click();
   await waitForRoute(page, 'mine_personal');
@@ -108,7 +110,7 @@ test.describe('"我的房间"', () => {
     await expect(top(page).getByRole('heading', { name: '小红' })).toBeVisible();
     await top(page).getByRole('button', { name: '我的房间' }).click();
     await waitForLog(page, { type: 'hostPage', name: 'native_room', args: { uid: SEEDED.xiaohong.uid } });
-    expect(await requestPaths(page)).not.toContain('GET /room/open');
+    await expect.poll(() => requestPaths(page)).not.toContain('GET /room/open');
   });
 
   test('an uncertified user meets the real-name dialog; type 1 declines, "前往认证" opens verification', async ({
@@ -121,13 +123,16 @@ test.describe('"我的房间"', () => {
     await expect(dialog).toContainText('为了营造更安全的网络环境');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
+    // No room is asked for within this time.
     await page.waitForTimeout(300);
-    expect(await requestPaths(page)).not.toContain('GET /room/get');
+    await expect.poll(() => requestPaths(page)).not.toContain('GET /room/get');
 
     await top(page).getByRole('button', { name: '我的房间' }).click();
     await top(page).getByRole('dialog').getByRole('button', { name: '前往认证' }).click();
     await waitForRoute(page, 'vertify_page');
-    expect((await hostContainers(page)).at(-1)?.stack).toEqual(['mine_page', 'vertify_page']);
+    await expect
+      .poll(async () => (await hostContainers(page)).at(-1)?.stack)
+      .toEqual(['mine_page', 'vertify_page']);
   });
 
   test('with type 2 declining the dialog still opens the room', async ({ page }) => {

@@ -13,9 +13,9 @@ test('contacts: three tabs load at once; unfollow asks first and removes the row
   await hostOpen(page, 'mine_contact', { index: 1 });
   const s = top(page);
   await expect(s.getByText('阿杰')).toBeVisible();
-  expect((await serviceRequests(page)).map((r) => r.path)).toEqual(
-    expect.arrayContaining(['/user/friend/list', '/user/fans/list', '/user/focus/list']),
-  );
+  await expect
+    .poll(async () => (await serviceRequests(page)).map((r) => r.path))
+    .toEqual(expect.arrayContaining(['/user/friend/list', '/user/fans/list', '/user/focus/list']));
   await expectAccessible(page);
 
   await s.getByRole('button', { name: '已关注' }).first().click();
@@ -56,6 +56,7 @@ test('favourites: a row opens the room; removal asks, closes its dialog and relo
   const s = top(page);
   await expect(s.getByText('王者开黑五排')).toBeVisible();
   await expectAccessible(page);
+  // No further page is asked for within this time.
   await page.waitForTimeout(500);
   expect(await calls(page, '/user/favorite/room/list')).toEqual([
     expect.objectContaining({ pageNum: '1', pageSize: '10', isPermitRoom: '-1' }),

@@ -7,6 +7,7 @@ import {
   hostOpen,
   openHost,
   overrideService,
+  pageSettled,
   serviceRequests,
   setHostAnswers,
   waitForLog,
@@ -21,6 +22,7 @@ const SLOW_MS = 2500;
 async function burst(page: Page, control: Locator, taps = 10): Promise<void> {
   // Where the finger lands once the page has slid in.
   await control.click({ trial: true });
+  await pageSettled(page);
   const box = await control.boundingBox();
   if (!box) throw new Error('the control is not on screen');
   const handle = await control.elementHandle();
@@ -312,7 +314,9 @@ for (const a of actions) {
     if (a.opens) expect(await pagesNamed(page, a.opens)).toBe(1);
     if (a.tells) expect(await eventsNamed(page, a.tells)).toBe(1);
     // At most the action's own page closed, never the one beneath.
-    expect((await hostLog(page)).filter((e) => e.type === 'closeContainer').length).toBeLessThanOrEqual(1);
+    await expect
+      .poll(async () => (await hostLog(page)).filter((e) => e.type === 'closeContainer').length)
+      .toBeLessThanOrEqual(1);
   });
 }
 

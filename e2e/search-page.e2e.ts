@@ -61,9 +61,11 @@ test('search: a room opens the voice room; the field emptied shows the placehold
   await s.getByRole('searchbox', { name: '搜索内容' }).fill('情感');
   await s.getByText('情感树洞').click();
   await waitForLog(page, { type: 'hostPage', name: 'native_room' });
-  expect((await hostLog(page)).find((e) => e.type === 'hostPage')).toMatchObject({
-    args: { uid: '10007' },
-  });
+  await expect
+    .poll(async () => (await hostLog(page)).find((e) => e.type === 'hostPage'))
+    .toMatchObject({
+      args: { uid: '10007' },
+    });
   await page.evaluate(() => window.testHost!.back());
   await s.getByRole('searchbox', { name: '搜索内容' }).fill('');
   await expect(s.getByText('情感树洞')).toHaveCount(0);
@@ -81,6 +83,7 @@ test('search: a slow reply to an older text never replaces the rows of the newer
   await overrideService(page, 'GET', '/search/v2/room', { delayMs: 1 });
   await field.fill('王者');
   await expect(s.getByText('王者开黑五排')).toBeVisible();
+  // No stale reply lands and nothing more is asked within this time.
   await page.waitForTimeout(1800);
   await expect(s.getByText('温柔夹子音陪聊')).toHaveCount(0);
   await expect(s.getByText('王者开黑五排')).toHaveCount(1);
@@ -112,6 +115,7 @@ test('search: a full page loads the next one when the user scrolls to its end', 
   await overrideService(page, 'GET', '/search/v2/room', { code: 200, message: '', data: rooms });
   await s.getByRole('searchbox', { name: '搜索内容' }).fill('满');
   await expect(s.getByText('满页房间0')).toBeVisible();
+  // No stale reply lands and nothing more is asked within this time.
   await page.waitForTimeout(500);
   expect(await searchQueries(page)).toHaveLength(1);
   await s.getByText('满页房间5').hover();

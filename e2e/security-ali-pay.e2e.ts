@@ -31,7 +31,7 @@ test('ali_pay: a code to the stored phone, then the account is bound and the pag
   await s.getByPlaceholder('请输入支付宝的账号').fill('pay@example.com');
   await s.getByPlaceholder('请输入支付宝的真实姓名').fill('王小明');
   await s.getByRole('button', { name: '确定绑定' }).click();
-  expect(await serviceRequests(page)).toEqual([]);
+  await expect.poll(() => serviceRequests(page)).toEqual([]);
 
   await s.getByRole('button', { name: '获取验证码' }).click();
   await expect(toast).toHaveText('发送成功');
@@ -40,7 +40,7 @@ test('ali_pay: a code to the stored phone, then the account is bound and the pag
   await expect(toast).toHaveText('绑定成功');
   await expect(s.getByPlaceholder('请输入支付宝的账号')).toHaveValue('pay@example.com');
 
-  expect(await requestPaths(page)).toEqual(['POST /sms/getCode', 'POST /user/v2/zxc/bind']);
+  await expect.poll(() => requestPaths(page)).toEqual(['POST /sms/getCode', 'POST /user/v2/zxc/bind']);
   const [getCode, bind] = await serviceRequests(page);
   expect([param(getCode, 'mobile'), param(getCode, 'type')]).toEqual([SEEDED.xiaoming.phone, '5']);
   expect([param(bind, 'zxcAccount'), param(bind, 'zxcAccountName')]).toEqual(['pay@example.com', '王小明']);
@@ -79,7 +79,7 @@ test('ali_pay without a stored phone: the get-code button asks to bind one first
   const before = (await serviceRequests(page)).length;
   await s.getByRole('button', { name: '获取验证码' }).click();
   await expect(screen(page).getByRole('status')).toHaveText('请先绑定手机号');
-  expect(await serviceRequests(page)).toHaveLength(before);
+  await expect.poll(() => serviceRequests(page)).toHaveLength(before);
 });
 
 test('ali_pay_pwd: unequal texts are stopped, a short one is refused silently, six digits are set', async ({

@@ -19,7 +19,7 @@ test('bind_phone with autoPop as the only page: checks the phone, binds with the
   await expect(toast).toHaveText('请输入正确的手机号');
   await s.getByRole('button', { name: '绑定' }).click();
   await expect(toast).toHaveText('请输入正确的手机号码');
-  expect(await serviceRequests(page)).toEqual([]);
+  await expect.poll(() => serviceRequests(page)).toEqual([]);
 
   await s.getByPlaceholder('请输入手机号').fill('13900000009');
   await s.getByRole('button', { name: '绑定' }).click();
@@ -32,9 +32,11 @@ test('bind_phone with autoPop as the only page: checks the phone, binds with the
   await s.getByRole('button', { name: '绑定' }).click();
   await expect(toast).toHaveText('绑定成功');
   await waitForLog(page, { type: 'closeContainer', result: {} });
-  expect((await hostContainers(page)).some((c) => c.stack.includes('bind_phone'))).toBe(false);
+  await expect
+    .poll(async () => (await hostContainers(page)).some((c) => c.stack.includes('bind_phone')))
+    .toBe(false);
 
-  expect(await requestPaths(page)).toEqual(['POST /sms/getCode', 'POST //user/v2/phone']);
+  await expect.poll(() => requestPaths(page)).toEqual(['POST /sms/getCode', 'POST //user/v2/phone']);
   const [getCode, bind] = await serviceRequests(page);
   expect([param(getCode, 'mobile'), param(getCode, 'type')]).toEqual(['13900000009', '4']);
   expect([param(bind, 'phone'), param(bind, 'code')]).toEqual(['13900000009', await lastSmsCode(page)]);

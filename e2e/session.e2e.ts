@@ -6,10 +6,12 @@ import { expectAccessible, signIn } from './session';
 for (const platform of ['android', 'ios'] as const) {
   test(`a test starts signed in through the sign-in page (${platform})`, async ({ page }) => {
     await signIn(page, { platform, patch: { nick: '改过的名字' } });
-    expect(await hostLog(page)).toEqual([]);
-    expect(await serviceRequests(page)).toEqual([]);
+    await expect.poll(() => hostLog(page)).toEqual([]);
+    await expect.poll(() => serviceRequests(page)).toEqual([]);
     if (platform === 'ios')
-      expect((await hostContainers(page)).map((c) => c.stack)).toEqual([['login_page']]);
+      await expect
+        .poll(async () => (await hostContainers(page)).map((c) => c.stack))
+        .toEqual([['login_page']]);
     const stored = await page.evaluate(() =>
       (window.fakeService as { state: { users: { uid: number; nick: string }[] } }).state.users.find(
         (u) => u.uid === 10001,

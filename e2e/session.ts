@@ -52,20 +52,37 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<v
   await openHost(page, { platform, open: 'login_page', screen: options.screen });
   if (options.patch) await patchFakeUser(page, user.uid, options.patch);
   await acceptFirstRun(page);
+  await signInHere(page, user, platform);
+  await page.evaluate(() => {
+    (window.testHost!.log as unknown[]).length = 0;
+    (window.fakeService as FakeService).requests = [];
+  });
+}
+
+/**
+ * Signs in on the sign-in page in front (past its first-run dialog) and waits until the host has
+ * been told of the sign-in and has left the sign-in page. The log and the requests stay.
+ */
+export async function signInHere(
+  page: Page,
+  user: { phone: string; password: string },
+  platform: Platform,
+): Promise<void> {
+  const signedIn = () =>
+    page.evaluate(
+      () => window.testHost!.log.filter((e) => e.type === 'event' && e.name === 'loginSuccess').length,
+    );
+  const before = await signedIn();
   const s = top(page);
   await s.getByRole('button', { name: '密码登录' }).click();
   await s.getByPlaceholder('请输入手机号/ID').fill(user.phone);
   await s.getByPlaceholder('请输入密码').fill(user.password);
   await s.getByRole('checkbox').click();
   await s.getByRole('button', { name: '登录', exact: true }).click();
-  await waitForLog(page, { type: 'event', name: 'loginSuccess' });
+  await expect.poll(signedIn).toBe(before + 1);
   // Android: the host's home replaces the sign-in page; iOS: the password page closes.
   if (platform === 'android') await waitForLog(page, { type: 'replace', name: 'native_home_main' });
   else await expect(s.getByText('账号登录')).toHaveCount(0);
-  await page.evaluate(() => {
-    (window.testHost!.log as unknown[]).length = 0;
-    (window.fakeService as FakeService).requests = [];
-  });
 }
 
 /** No serious or critical accessibility violation on the phone's screen as it is now. */

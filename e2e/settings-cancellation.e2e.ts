@@ -41,7 +41,7 @@ test('a user without a phone is asked to bind one first; once bound, the cancell
   await s.getByPlaceholder('请输入验证码').fill(await lastSmsCode(page));
   await s.getByRole('button', { name: '绑定' }).click();
   await expect.poll(() => settingsStack(page)).toEqual(['setting_page']);
-  expect((await hostLog(page)).filter((e) => e.type === 'closeContainer')).toEqual([]);
+  await expect.poll(async () => (await hostLog(page)).filter((e) => e.type === 'closeContainer')).toEqual([]);
 
   // The held record now has the phone: the next tap asks for the real name instead.
   await s.getByRole('button', { name: '账号注销' }).click();
@@ -80,7 +80,9 @@ test('a cancellation from the settings ends in one sign-out about 16 s after the
 
   await page.clock.runFor(15_000);
   await expect(button).toHaveText('我知道了( 0 s)');
-  expect((await hostLog(page)).some((e) => e.type === 'event' && e.name === 'logout')).toBe(false);
+  await expect
+    .poll(async () => (await hostLog(page)).some((e) => e.type === 'event' && e.name === 'logout'))
+    .toBe(false);
   await page.clock.runFor(1_000);
   await page.clock.runFor(500);
 
@@ -89,16 +91,16 @@ test('a cancellation from the settings ends in one sign-out about 16 s after the
     { type: 'event', name: 'logout', map: { key: '退出登录' } },
   ]);
   expect(log.filter((e) => e.type === 'closeContainer')).toEqual([]);
-  expect((await hostContainers(page)).find((c) => c.name === 'setting_page')?.stack).toEqual([
-    'setting_page',
-    'logout',
-    'phone_verify',
-  ]);
+  await expect
+    .poll(async () => (await hostContainers(page)).find((c) => c.name === 'setting_page')?.stack)
+    .toEqual(['setting_page', 'logout', 'phone_verify']);
   await expect
     .poll(async () => (await serviceRequests(page)).filter((r) => r.path === '/acc/logout'))
     .toHaveLength(1);
   await page.clock.runFor(20_000);
-  expect((await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout')).toHaveLength(1);
+  await expect
+    .poll(async () => (await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout'))
+    .toHaveLength(1);
   const requests = await serviceRequests(page);
   expect(requests.filter((r) => r.path === '//user/logOff')).toHaveLength(1);
 });

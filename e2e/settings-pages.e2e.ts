@@ -5,6 +5,7 @@ import {
   hostOpen,
   openHost,
   overrideService,
+  recordToasts,
   serviceRequests,
   setHostAnswers,
   waitForLog,
@@ -31,10 +32,9 @@ test('settings on Android: the cache, the switch across a restart and the sign-o
   await cacheRow(page).click();
   await expect(cacheRow(page)).toContainText('0.00M');
   await expect(page.getByText('清理成功')).toBeVisible();
-  expect((await hostLog(page)).filter((e) => e.type === 'event').map((e) => e.name)).toEqual([
-    'getNativeCacheLength',
-    'clear_native_cache',
-  ]);
+  await expect
+    .poll(async () => (await hostLog(page)).filter((e) => e.type === 'event').map((e) => e.name))
+    .toEqual(['getNativeCacheLength', 'clear_native_cache']);
 
   const toggle = top(page).getByRole('switch', { name: '个性化内容推荐' });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
@@ -53,9 +53,9 @@ test('settings on Android: the cache, the switch across a restart and the sign-o
   await top(page).getByRole('button', { name: '退出账号' }).click();
   // The sign-in page is a module page: it takes the settings page's place in its container.
   await expect.poll(() => settingsStack(page)).toEqual(['login_page']);
-  expect((await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout')).toEqual([
-    { type: 'event', name: 'logout', map: { key: '退出登录' } },
-  ]);
+  await expect
+    .poll(async () => (await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout'))
+    .toEqual([{ type: 'event', name: 'logout', map: { key: '退出登录' } }]);
   await expect.poll(() => requestPaths(page)).toContain('GET /acc/logout');
 });
 
@@ -66,28 +66,10 @@ test('settings on iOS: no cache answer leaves "0M"; the sign-out closes the page
   await expect(cacheRow(page)).toContainText('0M');
   await top(page).getByRole('button', { name: '退出账号' }).click();
   await waitForLog(page, { type: 'closeContainer', name: 'setting_page' });
-  expect((await hostLog(page)).map((e) => e.type)).toEqual(['event', 'event', 'closeContainer']);
+  await expect
+    .poll(async () => (await hostLog(page)).map((e) => e.type))
+    .toEqual(['event', 'event', 'closeContainer']);
 });
-
-/** Every text the toast layer shows from now on, however briefly. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    const read = () => {
-      for (const el of document.querySelectorAll('.phone-screen [role="status"]')) {
-        const text = el.textContent ?? '';
-        if (text !== '' && seen.at(-1) !== text) seen.push(text);
-      }
-    };
-    new MutationObserver(read).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
-}
 
 for (const [speed, delayMs] of [
   ['a quick', 0],
@@ -106,15 +88,19 @@ for (const [speed, delayMs] of [
     const before = (await serviceRequests(page)).length;
 
     await top(page).getByRole('button', { name: '退出账号' }).click();
-    // The settings page closes and the mine tab shows again.
+    // The settings page closes and the mine tab shows again, without the account that left.
     await waitForLog(page, { type: 'closeContainer', name: 'setting_page' });
-    await expect(top(page).getByRole('heading', { name: '小明' })).toBeVisible();
+    await waitForRoute(page, 'mine_page');
+    await expect(top(page).getByRole('button', { name: '设置' })).toBeVisible();
+    await expect(top(page).getByRole('heading', { name: '小明' })).toHaveCount(0);
     // Time for the sign-out call to end and for anything the tab would ask.
     await page.waitForTimeout(delayMs + 1000);
 
     const after = (await serviceRequests(page)).slice(before).map((r) => `${r.method} ${r.path}`);
     expect(after).toEqual(['GET /acc/logout']);
-    expect((await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout')).toHaveLength(1);
+    await expect
+      .poll(async () => (await hostLog(page)).filter((e) => e.type === 'event' && e.name === 'logout'))
+      .toHaveLength(1);
     expect(await toasts()).toEqual([]);
     await expect(screen(page).getByText('没有权限')).toHaveCount(0);
   });

@@ -4,13 +4,13 @@ import { hostBack, hostContainers, hostLog, hostOpen, openHost, topNativePage, w
 test('a route opened by the host closes with the system back, and the host hears of it', async ({ page }) => {
   await openHost(page, { open: 'web_page', args: { title: '说明' } });
   await expect(topNativePage(page).getByText('说明', { exact: true })).toBeVisible();
-  expect(await hostContainers(page)).toEqual([
-    { id: expect.any(String), name: 'web_page', stack: ['web_page'] },
-  ]);
+  await expect
+    .poll(() => hostContainers(page))
+    .toEqual([{ id: expect.any(String), name: 'web_page', stack: ['web_page'] }]);
   await hostBack(page);
   await waitForLog(page, { type: 'closeContainer', name: 'web_page' });
-  expect(await hostLog(page)).toEqual([{ type: 'closeContainer', name: 'web_page', result: {} }]);
-  expect(await hostContainers(page)).toEqual([]);
+  await expect.poll(() => hostLog(page)).toEqual([{ type: 'closeContainer', name: 'web_page', result: {} }]);
+  await expect.poll(() => hostContainers(page)).toEqual([]);
 });
 
 test('a malformed route argument shows an error screen in its own container only', async ({ page }) => {
@@ -19,7 +19,7 @@ test('a malformed route argument shows an error screen in its own container only
   await expect(page.getByRole('alert')).toContainText('页面参数错误');
   await hostBack(page);
   await expect(topNativePage(page).getByText('设置', { exact: true })).toBeVisible();
-  expect((await hostContainers(page)).map((c) => c.name)).toEqual(['setting_page']);
+  await expect.poll(async () => (await hostContainers(page)).map((c) => c.name)).toEqual(['setting_page']);
 });
 
 test('the web-view page walks its document history before it closes', async ({ page, baseURL }) => {
@@ -33,10 +33,10 @@ test('the web-view page walks its document history before it closes', async ({ p
   await expect(frame.locator('h1')).toHaveText('隐私政策');
   await page.getByLabel('返回').click();
   await expect(frame.locator('h1')).toHaveText('用户协议');
-  expect(await hostContainers(page)).toHaveLength(1);
+  await expect.poll(() => hostContainers(page)).toHaveLength(1);
   await page.getByLabel('返回').click();
   await waitForLog(page, { type: 'closeContainer', name: 'web_page' });
-  expect(await hostLog(page)).toEqual([{ type: 'closeContainer', name: 'web_page', result: {} }]);
+  await expect.poll(() => hostLog(page)).toEqual([{ type: 'closeContainer', name: 'web_page', result: {} }]);
 });
 
 test('the web-view page refuses an address that is not a web address', async ({ page }) => {

@@ -197,7 +197,9 @@ test.describe('back in the web view', () => {
     await expect(frame.locator('h1')).toHaveText('隐私政策');
     await page.getByLabel('返回').click();
     await waitForLog(page, { type: 'closeContainer', name: 'web_page' });
-    expect(await hostLog(page)).toEqual([{ type: 'closeContainer', name: 'web_page', result: {} }]);
+    await expect
+      .poll(() => hostLog(page))
+      .toEqual([{ type: 'closeContainer', name: 'web_page', result: {} }]);
     await stillHere(page, hostUrl);
   });
 
@@ -213,7 +215,7 @@ test.describe('back in the web view', () => {
     await expect(frame.locator('h1')).toHaveText('重要提示');
     await page.getByLabel('返回').click();
     await expect(frame.locator('h1')).toHaveText('用户协议');
-    expect(await hostContainers(page)).toHaveLength(1);
+    await expect.poll(() => hostContainers(page)).toHaveLength(1);
     await page.getByLabel('返回').click();
     await waitForLog(page, { type: 'closeContainer', name: 'web_page' });
     await stillHere(page, hostUrl);
@@ -234,7 +236,7 @@ test.describe('back in the web view', () => {
     }
     await waitForLog(page, { type: 'closeContainer', name: 'web_page' });
     await stillHere(page, hostUrl);
-    expect(await hostContainers(page)).toEqual([]);
+    await expect.poll(() => hostContainers(page)).toEqual([]);
   });
 
   test('a web view closed over another leaves the one beneath its own history', async ({ page, baseURL }) => {

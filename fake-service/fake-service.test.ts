@@ -170,6 +170,19 @@ describe('overrides', () => {
     await expect(fetch(`${origin}${path}`)).rejects.toThrow(TypeError);
   });
 
+  it('does the work but loses the reply', async () => {
+    const seen: string[] = [];
+    fake.route('POST', 'probe/change', (req) => {
+      seen.push(req.route);
+      return ok(true);
+    });
+    fake.override('POST', 'probe/change', { replyLost: true });
+    await expect(fetch(`${origin}/probe/change?${signedQuery([])}`, { method: 'POST' })).rejects.toThrow(
+      TypeError,
+    );
+    expect(seen).toEqual(['probe/change']);
+  });
+
   it.each(['headers', 'body'] as const)('delays the %s, then gives the normal answer', async (phase) => {
     vi.useFakeTimers();
     fake.override('GET', 'probe/echo', { delayMs: 3000, phase });

@@ -186,6 +186,10 @@ export class FakeService implements RouteRegistry {
     const override = this.overrides.get(key(recorded.method, recorded.path));
     if (override !== undefined) {
       if ('networkError' in override) return HttpResponse.error();
+      if ('replyLost' in override) {
+        await answer();
+        return HttpResponse.error();
+      }
       if ('delayMs' in override) {
         if (override.phase === 'body') return withLateBody(await answer(), override.delayMs);
         await sleep(override.delayMs);

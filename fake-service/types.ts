@@ -28,7 +28,15 @@ export interface NetworkErrorReply {
   networkError: true;
 }
 
-export type OverrideReply = Envelope | RawReply | DelayReply | NetworkErrorReply;
+/**
+ * The service does what was asked (its state changes as for a normal answer), then the
+ * connection drops before the reply reaches the client.
+ */
+export interface ReplyLost {
+  replyLost: true;
+}
+
+export type OverrideReply = Envelope | RawReply | DelayReply | NetworkErrorReply | ReplyLost;
 
 export type QueryPairs = Array<[string, string | null]>;
 

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { RELEASE_SETTINGS } from './release-settings.fixture';
 
 const repo = resolve(import.meta.dirname, '..');
 const example = join(repo, '.env.example');
@@ -24,16 +25,10 @@ const fakeSettings = () =>
     .filter(([name, value]) => value !== '' && !PRODUCT_VALUES.includes(name))
     .map(([name]) => name);
 
-/** A `.env` with the product's own values (every fake changed), but for `respelled`. */
-const releaseEnv = (respelled: Record<string, string> = {}): string =>
-  exampleValues()
-    .map(([name, value]) =>
-      name in respelled
-        ? `${name}=${respelled[name]}`
-        : PRODUCT_VALUES.includes(name) || value === ''
-          ? `${name}=${value}`
-          : `${name}=release-${value}`,
-    )
+/** A `.env` with the product's own values, but for `changes` (undefined: left out). */
+const releaseEnv = (changes: Record<string, string | undefined> = {}): string =>
+  Object.entries({ ...RELEASE_SETTINGS, ...changes })
+    .flatMap(([name, value]) => (value === undefined ? [] : [`${name}=${value}`]))
     .join('\n');
 
 let dirs: string[] = [];
@@ -88,30 +83,33 @@ describe('a release build', () => {
   }, 60_000);
 
   it('with one fake left names just that one; a missing setting is named too', async () => {
-    const env = exampleValues()
-      .filter(([name]) => name !== 'VITE_CAPTCHA_BUSINESS_ID')
-      .map(([name, value]) =>
-        name === 'VITE_QINIU_SECRET_KEY' || PRODUCT_VALUES.includes(name) || value === ''
-          ? `${name}=${value}`
-          : `${name}=release-${value}`,
-      );
-    const { ok, output } = await releaseBuild(env.join('\n'));
+    const fake = new Map(exampleValues()).get('VITE_QINIU_SECRET_KEY');
+    const { ok, output } = await releaseBuild(
+      releaseEnv({ VITE_CAPTCHA_BUSINESS_ID: undefined, VITE_QINIU_SECRET_KEY: fake }),
+    );
     expect(ok).toBe(false);
     expect(output).toContain('in its environment: VITE_CAPTCHA_BUSINESS_ID;');
     expect(output).toContain('development fakes of .env.example, for: VITE_QINIU_SECRET_KEY (');
   }, 60_000);
 
-  it('refuses a fake address respelled (a trailing slash, capitals)', async () => {
+  it('refuses a fake address respelled, an address of this machine and a reused key, naming each', async () => {
     const { ok, output, outDir } = await releaseBuild(
       releaseEnv({
-        VITE_SERVICE_ORIGIN: 'http://localhost:5173/',
+        // Quoted, the space reaches the bundle, whose URL parser drops it.
+        VITE_SERVICE_ORIGIN: '" http://localhost:5173/"',
         VITE_IMAGE_HOST_URL: 'HTTP://LOCALHOST:5173/fake-image-host',
+        VITE_OBJECT_STORE_UPLOAD_ORIGIN: 'http://[::1]:9000',
+        VITE_PASSWORD_KEY: RELEASE_SETTINGS.VITE_SIGN_KEY,
       }),
     );
     expect(ok).toBe(false);
     expect(existsSync(outDir)).toBe(false);
     expect(output).toContain(
-      'development fakes of .env.example, for: VITE_SERVICE_ORIGIN, VITE_IMAGE_HOST_URL (',
+      'development fakes of .env.example, for: VITE_SERVICE_ORIGIN, VITE_IMAGE_HOST_URL;',
+    );
+    expect(output).toContain('loopback or unspecified host) for: VITE_OBJECT_STORE_UPLOAD_ORIGIN;');
+    expect(output).toContain(
+      "not another setting's value, for: VITE_SIGN_KEY (the value of VITE_PASSWORD_KEY), VITE_PASSWORD_KEY (",
     );
   }, 60_000);
 

@@ -11,22 +11,45 @@ import { $TqUserInfoEntityToJson, type TqUserInfoEntity } from './tq-user-info-e
 export class MineInfo {
   private static instance: MineInfo | undefined;
 
-  /** The signed-in account; empty when nobody is signed in. */
-  account: AccountModel | undefined = undefined;
   /** The signed-in user's record; empty until one is loaded or restored. */
   userInfo: TqUserInfoEntity | undefined = undefined;
+
+  private held: AccountModel | undefined = undefined;
 
   // The account whose sign-out has begun. It stays held until the sign-out call is answered,
   // so that call still carries its ticket, but nothing further is asked in its name.
   private leaving: AccountModel | undefined = undefined;
 
-  private readonly signOutListeners = new Set<() => void>();
+  private epoch = 0;
+
+  private readonly accountListeners = new Set<() => void>();
 
   private constructor() {}
 
   static get _instance(): MineInfo {
     MineInfo.instance ??= new MineInfo();
     return MineInfo.instance;
+  }
+
+  /** The signed-in account; empty when nobody is signed in. */
+  get account(): AccountModel | undefined {
+    return this.held;
+  }
+
+  set account(next: AccountModel | undefined) {
+    if (next === this.held) return;
+    const before = this.activeAccount;
+    this.held = next;
+    this.moved(before);
+  }
+
+  /**
+   * Changes each time the account that requests are made for changes: a sign-in, the start of a
+   * sign-out, a restore. A reply to a request made under another epoch belongs to an account that
+   * has gone and must change nothing.
+   */
+  get accountEpoch(): number {
+    return this.epoch;
   }
 
   /**
@@ -65,8 +88,10 @@ export class MineInfo {
    * already: one account signs out once.
    */
   beginSignOut(): boolean {
-    if (this.activeAccount === undefined) return false;
-    this.leaving = this.account;
+    const before = this.activeAccount;
+    if (before === undefined) return false;
+    this.leaving = this.held;
+    this.moved(before);
     return true;
   }
 
@@ -76,15 +101,26 @@ export class MineInfo {
     void settle(LocaleManager._instance.remove(PreferencesKeys.TQ_USER_INFO));
     this.account = undefined;
     this.userInfo = undefined;
-    for (const listener of [...this.signOutListeners]) listener();
   }
 
-  /** Tells `listener` each time the signed-in state is forgotten; returns the remover. */
-  onSignOut(listener: () => void): () => void {
-    this.signOutListeners.add(listener);
+  /**
+   * Tells `listener` each time the account changes (it leaves, or another comes), so that what
+   * is kept of it goes with it; returns the remover.
+   */
+  onAccountChange(listener: () => void): () => void {
+    this.accountListeners.add(listener);
     return () => {
-      this.signOutListeners.delete(listener);
+      this.accountListeners.delete(listener);
     };
+  }
+
+  // The account left or another came: its record goes at once, whether or not the service has
+  // answered the sign-out, and so does whatever else was kept of it.
+  private moved(before: AccountModel | undefined): void {
+    if (this.activeAccount === before) return;
+    this.epoch += 1;
+    if (before !== undefined) this.userInfo = undefined;
+    for (const listener of [...this.accountListeners]) listener();
   }
 }
 

@@ -9,7 +9,7 @@ import { createMemoryTransport, hostChannel } from '../platform/host-channel';
 import { AppSettings, setting } from '../utils/app-settings';
 import { EncryptionUtil } from '../utils/encryption-util';
 import { LoadingToast } from '../utils/toast-utils';
-import { CoreHttp } from './core-http';
+import { ACCOUNT_LEFT, AccountLeftError, CoreHttp } from './core-http';
 import { DeviceInfoUtil } from './device-info-util';
 import { NetWorkManager } from './net-work-manager';
 import { PhaseTimeoutError } from './phased-fetch';
@@ -235,11 +235,16 @@ describe('CoreHttp.createErrorEntity', () => {
     await vi.advanceTimersByTimeAsync(3000);
     const error = await pending;
     vi.useRealTimers();
-    expect(CoreHttp.createErrorEntity(error)).toEqual({ code: -1, message: '请求取消' });
+    expect(CoreHttp.createErrorEntity(error)).toEqual({
+      code: -1,
+      message: '请求取消',
+      outcomeUnknown: true,
+    });
   });
 
-  it.each<[string, unknown, number, string]>([
-    ['a send time-out', new PhaseTimeoutError('sendTimeout', 1000), -1, '请求超时'],
+  // Only a failure without a reply leaves open whether the service did what was asked.
+  it.each<[string, unknown, number, string | null, boolean]>([
+    ['a send time-out', new PhaseTimeoutError('sendTimeout', 1000), -1, '请求超时', true],
     [
       'a bad status without a status code',
       new AxiosError('no status', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, {
@@ -247,22 +252,26 @@ describe('CoreHttp.createErrorEntity', () => {
       } as AxiosResponse),
       -2,
       '未知错误',
+      false,
     ],
     [
       'a failure before any reply',
       new AxiosError('Network Error', AxiosError.ERR_NETWORK),
       -4,
       '网络连接失败，请检查网络',
+      true,
     ],
     [
       'too many redirects',
       new AxiosError('Maximum number of redirects exceeded', 'ERR_FR_TOO_MANY_REDIRECTS'),
       -4,
       '网络连接失败，请检查网络',
+      true,
     ],
-    ['anything that is not a transport failure', new TypeError('boom'), -5, '未知错误'],
-  ])('maps %s', (_case, error, code, message) => {
-    expect(CoreHttp.createErrorEntity(error)).toEqual({ code, message });
+    ['anything that is not a transport failure', new TypeError('boom'), -5, '未知错误', false],
+    ['a reply for an account that has gone', new AccountLeftError(), -6, null, false],
+  ])('maps %s', (_case, error, code, message, outcomeUnknown) => {
+    expect(CoreHttp.createErrorEntity(error)).toEqual({ code, message, outcomeUnknown });
   });
 
   it('writes the text form of an entity', () => {
@@ -302,15 +311,19 @@ describe('the 401 road', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     expect(fake.requests.filter((r) => r.path === '/acc/logout')).toHaveLength(1);
     expect(events).toEqual([{ name: 'logout', map: { key: '退出登录' } }]);
-    expect(info.mock.calls).toEqual([['没有权限'], ['没有权限']]);
+    // The sign-out call's own 401 shows nothing more.
+    expect(info.mock.calls).toEqual([['没有权限']]);
   });
 
-  it('signs out once for 401s that end several requests together, and once more after a new sign-in', async () => {
+  it('signs out once for 401s that end several requests together; a late one touches nothing of the next account', async () => {
     const events = hostEvents();
     const handler = vi.fn(() => Promise.resolve());
     setSignOutHandler(handler);
+    const info = vi.spyOn(LoadingToast, 'info');
     fake.override('GET', 'visit/user/list', { status: 401 });
+    fake.override('GET', 'user/get', { delayMs: 30 });
     signIn(10001, 'ticket-the-service-never-issued');
+    const late = ServiceHttp.get('user/get', { params: { uid: 10001 } });
 
     const both = await Promise.all([
       Request.get('visit/user/list', NetWorkManager.jxDealParams({ page: 1, type: 1 })).catch(
@@ -320,15 +333,18 @@ describe('the 401 road', () => {
         (e: unknown) => e,
       ),
     ]);
-    // A late one, after the sign-out forgot the account.
-    MineInfo._instance.account = undefined;
-    await ServiceHttp.get('visit/user/list');
-
     expect(both.every((e) => e instanceof AxiosError)).toBe(true);
     expect(handler).toHaveBeenCalledTimes(1);
     expect(events).toEqual([{ name: 'logout', map: { key: '退出登录' } }]);
 
+    // The next account signs in before the first account's 401 comes back.
+    MineInfo._instance.account = undefined;
     signIn(10002, 'another-ticket');
+    expect((await late).error).toEqual({ code: ACCOUNT_LEFT, message: null, outcomeUnknown: false });
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(events).toHaveLength(1);
+    expect(info.mock.calls).toEqual([['没有权限'], ['没有权限']]);
+
     await ServiceHttp.get('visit/user/list');
     expect(handler).toHaveBeenCalledTimes(2);
     expect(events).toHaveLength(2);

@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { HostBridge } from '../bridge/host-bridge';
+import { MineInfo } from '../model/mine-info';
 import { isProcessExited } from '../platform/process-exit';
 import { AppSettings } from '../utils/app-settings';
 import { LoadingToast } from '../utils/toast-utils';
@@ -14,6 +15,30 @@ import { NetWorkManager, type RequestParams } from './net-work-manager';
 import { createPhasedAdapter, PhaseTimeoutError } from './phased-fetch';
 import { serializeQuery } from './query-encoding';
 import { claimSignOutOn401, startSignOut } from './sign-out-hook';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The account epoch a request to the service was made under. */
+    accountEpoch?: number;
+  }
+}
+
+/**
+ * What a request yields when its reply comes after the account it was made for has gone: the
+ * reply is dropped whatever it held, a 401 included, and nothing is shown.
+ */
+export class AccountLeftError extends Error {
+  constructor() {
+    super('the reply belongs to an account that has gone');
+    this.name = 'AccountLeftError';
+  }
+}
+
+/** The code of a reply dropped because its account has gone; it carries no message. */
+export const ACCOUNT_LEFT = -6;
+
+const madeForAnotherAccount = (config: InternalAxiosRequestConfig | undefined): boolean =>
+  config?.accountEpoch !== undefined && config.accountEpoch !== MineInfo._instance.accountEpoch;
 
 /** The base options of both facades' clients. */
 export interface CoreHttpOptions {
@@ -144,8 +169,14 @@ export class CoreHttp {
   } {
     return {
       onRequest: (config) => CoreHttp.requestInterceptor(config),
-      onResponse: (reply) => reply,
+      onResponse: (reply) => {
+        if (madeForAnotherAccount(reply.config)) throw new AccountLeftError();
+        return reply;
+      },
       onError: (error) => {
+        if (axios.isAxiosError(error) && madeForAnotherAccount(error.config)) {
+          return Promise.reject(new AccountLeftError());
+        }
         CoreHttp.onTransportError(error);
         return Promise.reject(error);
       },
@@ -158,6 +189,7 @@ export class CoreHttp {
    */
   static requestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (!isServiceRequest(config)) return config;
+    config.accountEpoch = MineInfo._instance.accountEpoch;
     // Object.assign, not a spread: entries are added afterwards, and V8 adds to a spread copy slowly.
     const query: RequestParams = Object.assign({}, config.params as RequestParams | null | undefined);
     if (query.app === undefined || query.app === null) {
@@ -175,13 +207,17 @@ export class CoreHttp {
     return config;
   }
 
-  /** Shows the failure once as an info toast; a 401 of the service ends the signed-in state. */
+  /**
+   * Shows the failure once as an info toast; a 401 of the service ends the signed-in state. The
+   * sign-out call's own failures show nothing: the user has left already.
+   */
   private static onTransportError(error: unknown): void {
     if (isProcessExited()) return;
-    const entity = CoreHttp.createErrorEntity(error);
     const config = axios.isAxiosError(error) ? error.config : undefined;
+    if (isSignOutCall(config)) return;
+    const entity = CoreHttp.createErrorEntity(error);
     if (entity.message !== null) LoadingToast.info(entity.message);
-    if (entity.code === 401 && isServiceRequest(config) && !isSignOutCall(config) && claimSignOutOn401()) {
+    if (entity.code === 401 && isServiceRequest(config) && claimSignOutOn401()) {
       startSignOut();
       HostBridge.notifyHost('logout', { key: '退出登录' });
     }
@@ -189,18 +225,20 @@ export class CoreHttp {
 
   /** Maps any failure to a code and the text for the user. */
   static createErrorEntity(error: unknown): ErrorEntity {
+    if (error instanceof AccountLeftError) return new ErrorEntity(ACCOUNT_LEFT, null);
     if (!axios.isAxiosError(error)) return new ErrorEntity(-5, UNKNOWN_ERROR);
+    // Without a reply nobody knows whether the service did what was asked.
     switch (transportFailureKind(error)) {
       case 'connectTimeout':
-        return new ErrorEntity(-1, '连接超时');
+        return new ErrorEntity(-1, '连接超时', true);
       case 'sendTimeout':
-        return new ErrorEntity(-1, '请求超时');
+        return new ErrorEntity(-1, '请求超时', true);
       case 'receiveTimeout':
-        return new ErrorEntity(-1, '响应超时');
+        return new ErrorEntity(-1, '响应超时', true);
       case 'cancel':
-        return new ErrorEntity(-1, '请求取消');
+        return new ErrorEntity(-1, '请求取消', true);
       case 'other':
-        return new ErrorEntity(-4, NO_CONNECTION);
+        return new ErrorEntity(-4, NO_CONNECTION, true);
       case 'badResponse':
         return CoreHttp.statusEntity(error.response?.status, error.response?.data);
     }

@@ -6,6 +6,8 @@ export class ErrorEntity {
   constructor(
     readonly code: number,
     readonly message: string | null,
+    /** No reply came (a time-out, a dropped connection): the service may have done it or not. */
+    readonly outcomeUnknown = false,
   ) {}
 
   toString(): string {

@@ -4,6 +4,7 @@ import { withFakeService } from '../../fake-service/node';
 import { LoadingToast, ToastUtils } from '../utils/toast-utils';
 import { UnreadableReplyError } from './reply-envelope';
 import { Request } from './request';
+import { ServiceHttp } from './service-http';
 import type { OverrideReply } from '../../fake-service/types';
 
 const fake = withFakeService();
@@ -42,10 +43,23 @@ describe('Request.get', () => {
     expect(error).toBeInstanceOf(AxiosError);
     expect(info.mock.calls).toEqual([['服务器内部错误']]);
   });
+});
 
-  it('fails on a success status whose body is not an envelope', async () => {
-    fake.override('GET', 'user/mine', { status: 200, body: '<html>' });
-    await expect(Request.get('user/mine', {})).rejects.toBeInstanceOf(UnreadableReplyError);
+// What ServiceHttp's callers show of such a body, Request shows itself; the call still fails.
+describe.each<[string, OverrideReply]>([
+  ['a text body', { status: 200, body: '<html>维护中</html>' }],
+  ['a JSON list', { status: 200, body: [1, 2] }],
+])('a success status with %s', (_case, reply) => {
+  it.each([
+    ['GET', 'user/mine', () => Request.get('user/mine', {})],
+    ['POST', 'sms/getCode', () => Request.post('sms/getCode', { mobile: '13800000001' })],
+  ] as const)('%s shows the message ServiceHttp yields and fails', async (method, path, call) => {
+    fake.override(method, path, reply);
+    const viaServiceHttp = method === 'GET' ? await ServiceHttp.get(path) : await ServiceHttp.post(path);
+    const show = vi.spyOn(ToastUtils, 'showToast');
+    await expect(call()).rejects.toBeInstanceOf(UnreadableReplyError);
+    expect(show.mock.calls).toEqual([[viaServiceHttp.error?.message]]);
+    expect(viaServiceHttp.error?.message).toBe('未知错误');
   });
 });
 

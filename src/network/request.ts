@@ -2,11 +2,26 @@ import type { AxiosResponse } from 'axios';
 import { ToastUtils } from '../utils/toast-utils';
 import { CoreHttp, FORM_CONTENT_TYPE } from './core-http';
 import type { RequestParams } from './net-work-manager';
-import { ReplyEnvelope } from './reply-envelope';
+import { ReplyEnvelope, UnreadableReplyError } from './reply-envelope';
 import { serviceUrl } from './service-url';
 
 /** Statuses whose body is read as an envelope; other 2xx statuses yield no data. */
 const ENVELOPE_STATUSES = new Set([200, 202]);
+
+/**
+ * A body that is not an envelope says what `ServiceHttp`'s callers say of it, then fails the
+ * call as a transport failure does.
+ */
+function readEnvelope(body: unknown): ReplyEnvelope {
+  try {
+    return ReplyEnvelope.fromJson(body);
+  } catch (e) {
+    if (e instanceof UnreadableReplyError) {
+      ToastUtils.showToast(CoreHttp.createErrorEntity(e).message);
+    }
+    throw e;
+  }
+}
 
 /**
  * The facade of the pre-signed service operations. It yields the envelope's data, shows the
@@ -32,7 +47,7 @@ export class Request {
       params: params ?? {},
     });
     if (!ENVELOPE_STATUSES.has(reply.status)) return null;
-    const envelope = ReplyEnvelope.fromJson(reply.data);
+    const envelope = readEnvelope(reply.data);
     if (ReplyEnvelope.isSuccess(envelope)) return envelope.data;
     ToastUtils.showToast(envelope.message);
     return envelope.message ?? '';
@@ -49,7 +64,7 @@ export class Request {
       { params: params ?? {}, headers: { 'Content-Type': FORM_CONTENT_TYPE } },
     );
     if (!ENVELOPE_STATUSES.has(reply.status)) return false;
-    const envelope = ReplyEnvelope.fromJson(reply.data);
+    const envelope = readEnvelope(reply.data);
     if (ReplyEnvelope.isSuccess(envelope)) return envelope.data ?? true;
     ToastUtils.showToast(envelope.message);
     return false;

@@ -1,4 +1,3 @@
-import type { AccountModel } from '../model/account-model';
 import { MineInfo } from '../model/mine-info';
 import { LogTools } from '../utils/log-tools';
 
@@ -11,20 +10,20 @@ export function setSignOutHandler(next: (() => Promise<void>) | null): void {
   signedOutOn401 = null;
 }
 
-// The account that a 401 has signed out already (undefined: nobody was signed in).
-let signedOutOn401: { account: AccountModel | undefined } | null = null;
+// The account epoch that a 401 has signed out already.
+let signedOutOn401: number | null = null;
 
 /**
- * True for the first 401 of the signed-in account: several requests failing together, or a
- * late one after the sign-out, end one signed-in state once. A new sign-in gets its own.
+ * True for the first 401 of the account's epoch: several requests failing together end one
+ * signed-in state once (and, with nobody signed in, tell the host once). Replies of an earlier
+ * epoch never come here: they belong to an account that has gone.
  */
 export function claimSignOutOn401(): boolean {
   const mine = MineInfo._instance;
   // A sign-out of whatever road has begun: the refusals of the leaving account end nothing more.
   if (mine.signedOut) return false;
-  const account = mine.account;
-  if (signedOutOn401 !== null && (account === undefined || account === signedOutOn401.account)) return false;
-  signedOutOn401 = { account };
+  if (signedOutOn401 === mine.accountEpoch) return false;
+  signedOutOn401 = mine.accountEpoch;
   return true;
 }
 

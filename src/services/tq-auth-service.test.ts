@@ -7,7 +7,7 @@ import { AccountModel } from '../model/account-model';
 import { MineInfo } from '../model/mine-info';
 import { resetPreferencesForTests } from '../storage/locale-manager';
 import { setting } from '../utils/app-settings';
-import { ToastUtils } from '../utils/toast-utils';
+import { LoadingToast, ToastUtils } from '../utils/toast-utils';
 import { SmsCodeType } from './sms-code-type';
 import { TqAuthService } from './tq-auth-service';
 import type { MemoryPreferenceBackend } from '../platform/preference-backend';
@@ -367,17 +367,21 @@ describe('sign-out', () => {
     expect(backend.values.get(CONSENT_KEY)).toBe(false);
   };
 
-  it.each<[string, OverrideReply | null]>([
-    ['the service agrees', null],
-    ['the service agrees without data', ok(null)],
-    ['the service refuses', { code: 500, message: '退出失败', data: null }],
-    ['the network fails', { networkError: true }],
-    ['the service answers 401', { status: 401 }],
-  ])('forgets the account when %s', async (_case, reply) => {
+  // The user has left already: the call's own transport failures show nothing.
+  it.each<[string, OverrideReply | null, string[]]>([
+    ['the service agrees', null, []],
+    ['the service agrees without data', ok(null), []],
+    ['the service refuses', { code: 500, message: '退出失败', data: null }, ['退出失败']],
+    ['the network fails', { networkError: true }, []],
+    ['the service answers 401', { status: 401 }, []],
+    ['the service answers 500', { status: 500 }, []],
+  ])('forgets the account when %s', async (_case, reply, shown) => {
     await signedInAndStored();
+    const info = vi.spyOn(LoadingToast, 'info');
     if (reply !== null) fake.override('GET', 'acc/logout', reply);
     await expect(TqAuthService.tqLogOut()).resolves.toBeUndefined();
     signedOut();
+    expect([...info.mock.calls.map(([t]) => t), ...toasts.filter((t) => t)]).toEqual(shown);
     // A 401 of the sign-out itself starts no further sign-out.
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(requestsTo('acc/logout')).toHaveLength(1);
@@ -408,9 +412,11 @@ describe('sign-out', () => {
     await signedInAndStored();
     fake.override('GET', 'acc/logout', { delayMs: 50 });
     const first = TqAuthService.tqLogOut();
-    // Nothing further is asked in the leaving account's name, though the call still carries it.
+    // Nothing further is asked in the leaving account's name, though the call still carries it;
+    // its record goes at once.
     expect(mine().activeAccount).toBeUndefined();
     expect(mine().account?.uid).toBe(10001);
+    expect(mine().userInfo).toBeUndefined();
     await TqAuthService.tqLogOut();
     await first;
     expect(requestsTo('acc/logout')).toHaveLength(1);
@@ -426,6 +432,32 @@ describe('sign-out', () => {
     await pending;
     expect(mine().account?.uid).toBe(10002);
     expect(mine().activeAccount?.uid).toBe(10002);
+  });
+
+  // The next account signs in while the leaving one's requests are still out.
+  it.each<[string, OverrideReply]>([
+    ['its own record', { delayMs: 200 }],
+    ['a 401', { status: 401 }],
+  ])('a late reply of the account that left, %s, changes nothing of the next', async (_case, reply) => {
+    signIn(10001);
+    fake.override('GET', 'acc/logout', { delayMs: 300 });
+    fake.override('GET', 'user/get', 'status' in reply ? { delayMs: 200 } : reply);
+    if ('status' in reply) fake.state.tickets.clear();
+    const late = TqAuthService.jxGetUserInfo(10001);
+    await vi.waitFor(() => expect(requestsTo('user/get')).toHaveLength(1), { interval: 5 });
+    const leaving = TqAuthService.tqLogOut();
+    signIn(10002);
+    await mine().tqSaveAccountToLocal();
+    const info = vi.spyOn(LoadingToast, 'info');
+
+    expect(await late).toBeNull();
+    await leaving;
+    expect(mine().account?.uid).toBe(10002);
+    expect(mine().userInfo).toBeUndefined();
+    expect(backend.values.has(USER_KEY)).toBe(false);
+    expect(JSON.parse(String(backend.values.get(ACCOUNT_KEY)))).toMatchObject({ uid: 10002 });
+    expect(requestsTo('acc/logout')).toHaveLength(1);
+    expect(info).not.toHaveBeenCalled();
   });
 
   it('is what a 401 on any other request starts', async () => {

@@ -92,6 +92,28 @@ describe('WalletController', () => {
       expect((await wallet.queryWalletInfo()).goldNum).toBe(80);
     });
 
+    it('empties when the sign-out begins, before "acc/logout" answers; the next account whose load fails sees 0', async () => {
+      MineInfo._instance.account = $AccountModelFromJson({
+        uid: 10001,
+        access_token: 'at',
+        ticket: issueTicket(fake.state, 10001),
+      });
+      await wallet.queryWalletInfo();
+      expect(wallet.walletModel.goldNum).toBe(1288);
+      fake.override('GET', 'acc/logout', { delayMs: 100 });
+      const leaving = TqAuthService.tqLogOut();
+      expect(wallet.walletModel.goldNum).toBe(0);
+
+      MineInfo._instance.account = $AccountModelFromJson({
+        uid: 10002,
+        ticket: issueTicket(fake.state, 10002),
+      });
+      fake.override('GET', 'purse/query', { status: 500 });
+      expect((await wallet.queryWalletInfo()).goldNum).toBe(0);
+      await leaving;
+      expect(wallet.walletModel.goldNum).toBe(0);
+    });
+
     it('a released wallet no longer listens', async () => {
       resetControllerRegistryForTests();
       wallet.walletModel.goldNum = 7;

@@ -12,8 +12,6 @@ const emptyWallet = (): WalletModel => WalletModel.fromJson({ goldNum: 0, diamon
 export class WalletController extends Controller {
   walletModel: WalletModel = emptyWallet();
 
-  /** Counts sign-outs, so a balance asked for by the previous user is never shown to the next. */
-  private session = 0;
   private stopListening: (() => void) | undefined;
 
   static get instance(): WalletController {
@@ -22,7 +20,9 @@ export class WalletController extends Controller {
 
   override onInit(): void {
     LogTools.d('TAG', ': onInit');
-    this.stopListening = MineInfo._instance.onSignOut(() => this.reset());
+    // A balance is the account's: it goes when the account does, before the service has answered
+    // the sign-out, and a failed load of the next account shows nothing of it.
+    this.stopListening = MineInfo._instance.onAccountChange(() => this.reset());
   }
 
   override onClose(): void {
@@ -33,15 +33,22 @@ export class WalletController extends Controller {
 
   /** Loads the balance; a failed load keeps the last one. Fails only on a reply it cannot read. */
   async queryWalletInfo(): Promise<WalletModel> {
-    const session = this.session;
+    await this.reload();
+    return this.walletModel;
+  }
+
+  /**
+   * Loads the balance; true when the service's balance is now held. A reply made for an account
+   * that has gone since is dropped by the HTTP layer.
+   */
+  async reload(): Promise<boolean> {
     const result = await ServiceHttp.get('purse/query');
-    if (session !== this.session) return this.walletModel;
     if (result.ok) {
       if (!isJsonObject(result.data)) throw new Error('wallet reply is not an object');
       this.walletModel = WalletModel.fromJson(result.data);
     }
     this.update();
-    return this.walletModel;
+    return result.ok;
   }
 
   /** The gold left after a purchase; the diamonds stay. */
@@ -51,7 +58,6 @@ export class WalletController extends Controller {
   }
 
   private reset(): void {
-    this.session += 1;
     this.walletModel = emptyWallet();
     this.update();
   }

@@ -56,7 +56,8 @@ describe('a release build', () => {
     const given = Object.fromEntries(required.filter((n) => n !== 'VITE_SIGN_KEY').map((n) => [n, 'x']));
     const r = build('staging', given);
     expect(r.status).not.toBe(0);
-    expect(r.output).toMatch(/needs these build-time settings in its environment: VITE_SIGN_KEY \(/);
+    // The list of missing ones ends there ("x" is refused for other reasons, named after it).
+    expect(r.output).toMatch(/needs these build-time settings in its environment: VITE_SIGN_KEY(;| \()/);
   });
 });
 

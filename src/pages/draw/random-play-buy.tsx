@@ -14,7 +14,7 @@ import { HIT_AREA, hitReach } from '../../ui/hit-area';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import { DrawSheet, picture } from './draw-sheet';
-import { BUY_COUNTS, RandomPlayController } from './random-play-controller';
+import { BUY_COUNTS, RandomPlayController, UNKNOWN_FIGURE } from './random-play-controller';
 
 const YELLOW = '#EDEF78';
 
@@ -45,14 +45,16 @@ export function RandomPlayBuy({ walletController }: { walletController: WalletCo
   );
 }
 
-function WalletRow({ wallet, keyNumText }: { wallet: WalletController; keyNumText: string }) {
+function WalletRow({ wallet, controller }: { wallet: WalletController; controller: RandomPlayController }) {
   useSyncExternalStore(wallet.subscribe, wallet.getVersion, wallet.getVersion);
   const icon = { width: w(18), height: w(18) };
   const opening = usePageOpening();
   return (
     <div className="draw-row" style={{ margin: `${h(12)}px ${w(18)}px 0`, fontSize: sp(14) }}>
       <img src={goldIcon} alt="金币" style={icon} />
-      <span className="draw-text" style={{ whiteSpace: 'pre' }}>{` ${wallet.walletModel.goldNum}`}</span>
+      <span className="draw-text" style={{ whiteSpace: 'pre' }} aria-label="金币余额">
+        {` ${controller.figuresKnown ? wallet.walletModel.goldNum : UNKNOWN_FIGURE}`}
+      </span>
       <button
         type="button"
         className={`draw-plain-button ${HIT_AREA}`}
@@ -67,7 +69,9 @@ function WalletRow({ wallet, keyNumText }: { wallet: WalletController; keyNumTex
       </button>
       <span style={{ flex: 1 }} />
       <img src={keyIcon} alt="寻宝图" style={icon} />
-      <span className="draw-text" style={{ whiteSpace: 'pre' }}>{` ${keyNumText}`}</span>
+      <span className="draw-text" style={{ whiteSpace: 'pre' }} aria-label="寻宝图数量">
+        {` ${controller.shownKeyNum}`}
+      </span>
     </div>
   );
 }
@@ -83,7 +87,7 @@ function BuySheet({ wallet }: { wallet: WalletController }) {
   const frame = { width: w(79), height: w(79), ...picture(logoBg) };
   return (
     <DrawSheet title="获得寻宝图">
-      <WalletRow wallet={wallet} keyNumText={controller.keyNumText} />
+      <WalletRow wallet={wallet} controller={controller} />
       <div className="draw-row" style={{ justifyContent: 'center', marginTop: h(29), gap: w(24) }}>
         <div className="draw-framed draw-picture-button" style={frame}>
           {showImageWithUrl(headwear.current, { width: w(46), height: w(46), boxFit: 'contain' })}

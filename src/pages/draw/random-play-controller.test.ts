@@ -9,7 +9,7 @@ import { $AccountModelFromJson } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import { WalletController } from '../../services/wallet-controller';
 import { overlayStore } from '../../utils/toast-utils';
-import { RandomPlayController } from './random-play-controller';
+import { PURCHASE_UNCLEAR, RandomPlayController } from './random-play-controller';
 
 const fake = withFakeService();
 const ME = 10001;
@@ -131,6 +131,28 @@ describe('a draw', () => {
   });
 });
 
+describe('a reply that comes after the account has gone', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it.each<[string, (c: RandomPlayController) => Promise<unknown>, string]>([
+    ['a draw', (c) => c.randomPlayFind('1', '10002'), FIND],
+    ['a purchase', (c) => c.randomPlayBuy(), BUY],
+  ])('%s shows nothing and opens nothing', async (_case, act, path) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.override('POST', path, { delayMs: 1000 });
+    const pending = act(controller);
+    await vi.waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    MineInfo._instance.account = $AccountModelFromJson({
+      uid: 10002,
+      ticket: issueTicket(fake.state, 10002),
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    await pending;
+    expect(toasts).toEqual([]);
+    expect(pushes).toEqual([]);
+  });
+});
+
 describe('a purchase', () => {
   it.each<[string, OverrideReply | null, { gold: number; keys: string; toasts: string[] }]>([
     ['answered by the service', null, { gold: 1288 - 50 * 20, keys: '55', toasts: ['购买成功'] }],
@@ -192,6 +214,69 @@ describe('a purchase', () => {
     expect(fake.requests.filter((r) => r.path.endsWith('map/buy'))).toHaveLength(1);
     expect(controller.keyNumText).toBe('6');
   });
+});
+
+// The service's own figures for 小明: 1288 gold and 5 keys; a key costs 20.
+describe('a purchase whose reply never comes', () => {
+  const PACKAGE = '/random/play/treasure/map/package';
+  const buys = () => requestsTo(BUY).length;
+  const figures = () => [WalletController.instance.walletModel.goldNum, controller.shownKeyNum];
+
+  beforeEach(async () => {
+    await controller.randomPlayPackage();
+    await WalletController.instance.queryWalletInfo();
+    toasts = [];
+  });
+
+  it.each<[string, OverrideReply, (string | number)[], string]>([
+    ['taken by the service', { replyLost: true }, [1268, '6'], '购买成功'],
+    ['never reaching it', { networkError: true }, [1288, '5'], '网络连接失败，请检查网络'],
+  ])(
+    '%s: the figures are read back before any shows, and say what happened',
+    async (_case, reply, after, said) => {
+      fake.override('POST', BUY, reply);
+      const shown: string[] = [];
+      controller.subscribe(() => shown.push(controller.shownKeyNum));
+      const buying = controller.randomPlayBuy();
+      // A second tap while the first is under way buys nothing.
+      await controller.randomPlayBuy();
+      await buying;
+      // While the figures were read back, the key count showed as unknown.
+      expect(shown).toContain('--');
+      expect(figures()).toEqual(after);
+      expect(buys()).toBe(1);
+      expect(toasts.at(-1)).toBe(said);
+    },
+  );
+
+  it('when the figures cannot be read back either, it says so, shows none, and the next tap reads them again instead of buying', async () => {
+    fake.override('POST', BUY, { replyLost: true });
+    fake.override('GET', PACKAGE, { networkError: true });
+    await controller.randomPlayBuy();
+    expect([controller.figuresKnown, controller.shownKeyNum]).toEqual([false, '--']);
+    expect(toasts.at(-1)).toBe(PURCHASE_UNCLEAR);
+
+    // The service took the lost purchase; the package can be read again.
+    fake.override('GET', PACKAGE, { delayMs: 0 });
+    await controller.randomPlayBuy();
+    expect(buys()).toBe(1);
+    expect(figures()).toEqual([1268, '6']);
+
+    fake.override('POST', BUY, { delayMs: 0 });
+    await controller.randomPlayBuy();
+    expect(buys()).toBe(2);
+    expect(figures()).toEqual([1248, '7']);
+  });
+});
+
+it('the key count goes with the account, unknown figures included', async () => {
+  await controller.randomPlayPackage();
+  fake.override('POST', BUY, { replyLost: true });
+  fake.override('GET', '/random/play/treasure/map/package', { networkError: true });
+  await controller.randomPlayBuy();
+  expect(controller.shownKeyNum).toBe('--');
+  MineInfo._instance.account = $AccountModelFromJson({ uid: 10002, ticket: issueTicket(fake.state, 10002) });
+  expect(controller.shownKeyNum).toBe('0');
 });
 
 describe('opening the panel', () => {

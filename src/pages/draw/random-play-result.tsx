@@ -79,7 +79,7 @@ function ResultPanel() {
         onClick={closeDrawPage}
       />
       <div className="draw-text" style={{ position: 'absolute', left: w(22), top: h(75), ...label }}>
-        寻宝图：<span style={{ color: YELLOW }}>{controller.keyNumText}</span>
+        寻宝图：<span style={{ color: YELLOW }}>{controller.shownKeyNum}</span>
       </div>
       {total !== 0 && (
         <div className="draw-text" style={{ position: 'absolute', right: w(22), top: h(75), ...label }}>

@@ -46,7 +46,7 @@ function KeyCount() {
       style={{ fontSize: sp(16), margin: `0 ${w(KEY_COUNT_MARGIN)}px` }}
       aria-label="寻宝图数量"
     >
-      {controller.keyNumText}
+      {controller.shownKeyNum}
     </span>
   );
 }

@@ -265,7 +265,8 @@ describe('LoginController.getAuthToken', () => {
     await vi.waitFor(() => expect(MineInfo._instance.account).toBeDefined(), { interval: 5 });
     MineInfo._instance.account = undefined;
     await act(() => flow);
-    expect(host.events.map((e) => e.name)).toEqual(['getAccountSuccess', 'getTicket']);
+    // The ticket came for an account that has gone: the host hears nothing of it.
+    expect(host.events.map((e) => e.name)).toEqual(['getAccountSuccess']);
     expect(backend.values.has('PreferencesKeys.TQ_ACCOUNT_INFO')).toBe(false);
     expect(fake.requests.map((r) => r.path)).toEqual(['/oauth/token', '/oauth/ticket']);
   });

@@ -113,6 +113,27 @@ describe('MineTabState', () => {
     expect(tab.shown).toBeUndefined();
   });
 
+  it('forgets the shown record and counters when the account leaves; the next one whose loads fail sees none of them', async () => {
+    tab.start();
+    tab.reload();
+    user.resolve(record());
+    mine.resolve(counts);
+    await settle();
+    expect(tab.shown?.nick).toBe('小明');
+
+    MineInfo._instance.beginSignOut();
+    expect([tab.shown, tab.follows, tab.fans, tab.visitors]).toEqual([undefined, null, null, 0]);
+
+    signInXiaoming();
+    user = deferred();
+    mine = deferred();
+    tab.reload();
+    user.resolve(null);
+    mine.resolve(null);
+    await settle();
+    expect([tab.shown, tab.visitors]).toEqual([undefined, 0]);
+  });
+
   it('listens for the certification type before asking; keeps integers only, and nothing after dispose', () => {
     const calls: string[] = [];
     const listeners: ((name: string, map: Record<string, unknown>) => void)[] = [];

@@ -39,6 +39,7 @@ export class MineTabState {
   private closed = false;
   private asked = false;
   private removeListener: (() => void) | undefined;
+  private removeAccountListener: (() => void) | undefined;
   // A burst of taps on "我的房间" asks once and opens one room; the next tap waits for the room
   // to close.
   private readonly opening = new OneAtATime();
@@ -56,6 +57,16 @@ export class MineTabState {
       const value = map['certificationType'];
       if (typeof value === 'number' && Number.isSafeInteger(value)) this.certificationType = value;
     });
+    // The record and counters are the account's: the next one never sees them, even when its own
+    // loads fail.
+    this.removeAccountListener?.();
+    this.removeAccountListener = MineInfo._instance.onAccountChange(() => {
+      this.shown = undefined;
+      this.follows = null;
+      this.fans = null;
+      this.visitors = 0;
+      this.changed();
+    });
     if (this.asked) return;
     this.asked = true;
     HostBridge.notifyHost('Native_Certification_Type', { key: '1' });
@@ -65,6 +76,8 @@ export class MineTabState {
     this.closed = true;
     this.removeListener?.();
     this.removeListener = undefined;
+    this.removeAccountListener?.();
+    this.removeAccountListener = undefined;
   }
 
   /**

@@ -21,10 +21,17 @@ import {
 } from './profile-sheets';
 import { PersonalEditDesPage, PersonalEditNickPage } from './profile-text-editors';
 import { EditTitleBar } from './edit-title-bar';
+import { CHANGE_UNCLEAR, saveChange, sendChange, type ChangeOutcome } from './profile-change';
 import './mine-pages.css';
 
 const NO_SIGNATURE = '这个家伙很懒，什么也没留下';
 const NO_SIGNATURE_HINT = '这个人很懒，什么都没留下';
+
+/** A save that did not go through: a failure with a reply has been shown by the request layer. */
+function sayUnsaved(outcome: ChangeOutcome): void {
+  if (outcome === 'refused') ToastUtils.showToast('更新失败');
+  else if (outcome === 'unknown') ToastUtils.showToast(CHANGE_UNCLEAR);
+}
 
 const genderText = (gender: number | null | undefined): string => (gender === 1 ? '男' : '女');
 
@@ -120,35 +127,44 @@ export function PersonEditPage({ userEntity }: { userEntity: TqUserInfoEntity })
       const key = await QiNiuService.jxQiniuUploadFile(cropped);
       if (!key) return;
       const url = avatarUrl(key);
-      const saved = await MineService.userUpdateAvatar(url);
+      const outcome = await saveChange(
+        () => MineService.userUpdateAvatar(url),
+        (record) => record.avatar === url,
+      );
       if (!alive()) return;
-      if (!saved) return ToastUtils.showToast('更新失败');
+      if (outcome !== 'saved') return sayUnsaved(outcome);
       userEntity.avatar = url;
       setAvatar(url);
       ToastUtils.showToast('更新成功');
     } catch {
-      // A failed upload ends the flow; a failed save has been shown by the request layer.
+      // A failed upload ends the flow.
     }
   };
 
   const chooseGender = (selectGender: 1 | 2): void =>
     showGenderConfirm(navigator, () => {
-      MineService.userUpdateGender(selectGender).then(
-        (result) => {
+      sendChange(
+        () => MineService.userUpdateGender(selectGender),
+        (record) => record.gender === selectGender,
+      ).then(
+        ({ outcome, message }) => {
           if (!alive()) return;
-          if (result.ok) setGender(genderText(selectGender));
-          else ToastUtils.showToast(result.error?.message);
+          if (outcome === 'saved') setGender(genderText(selectGender));
+          else ToastUtils.showToast(outcome === 'unknown' ? CHANGE_UNCLEAR : message);
         },
         () => undefined,
       );
     });
 
   const saveBirth = (text: string): void => {
-    MineService.userUpdateBirth(text).then(
-      (saved) => {
+    saveChange(
+      () => MineService.userUpdateBirth(text),
+      (record) => dateText(birthDate(record.birth)) === text,
+    ).then(
+      (outcome) => {
         if (!alive()) return;
-        if (saved) setBirth(text);
-        else ToastUtils.showToast('更新失败');
+        if (outcome === 'saved') setBirth(text);
+        else sayUnsaved(outcome);
       },
       () => undefined,
     );

@@ -1,14 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInContainer } from '../../bridge/testing';
+import { ErrorEntity } from '../../network/error-entity';
 import { ServiceResult } from '../../network/service-result';
 import { MineService } from '../../services/mine-service';
 import { ToastUtils } from '../../utils/toast-utils';
 import { PersonalEditDesPage, PersonalEditNickPage } from './profile-text-editors';
+import { CHANGE_UNCLEAR } from './profile-change';
 import { latestBirth } from './profile-sheets';
 
 const okResult = ServiceResult.success(true);
 const refused = ServiceResult.failure(1001, 'reason: 昵称不能超过12个字');
+// No reply came: the record read back cannot tell a change that waits for review.
+const lost = ServiceResult.fromError(new ErrorEntity(-4, '网络连接失败，请检查网络', true));
 
 describe('latestBirth', () => {
   it.each([
@@ -33,6 +37,7 @@ describe('the editors', () => {
     ['desc', '', '', okResult, null, null, false],
     ['desc', '', ' 晚安 ', okResult, ' 晚安 ', '签名审核通过后显示', true],
     ['desc', '旧的', '新的', ServiceResult.failure(-1, null), '新的', null, false],
+    ['nick', '小明', '阿杰', lost, '阿杰', CHANGE_UNCLEAR, false],
   ] as const)('%s page with %j, typed %j', async (kind, current, typed, answer, sent, toast, closed) => {
     const send = vi
       .spyOn(MineService, kind === 'nick' ? 'userUpdateNick' : 'userUpdateDesc')
@@ -49,7 +54,7 @@ describe('the editors', () => {
     if (typed !== '') fireEvent.change(field, { target: { value: typed } });
     submit();
     await vi.waitFor(() => expect(send.mock.calls).toEqual(sent === null ? [] : [[sent]]));
-    await Promise.resolve();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(shown.mock.calls.filter(([t]) => t !== undefined && t !== null)).toEqual(toast ? [[toast]] : []);
     // The page is its container's only route here, so the host receives an empty map.
     expect(view.hostPops).toEqual(closed ? [{}] : []);

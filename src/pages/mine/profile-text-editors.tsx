@@ -2,12 +2,14 @@ import { useRef, useState } from 'react';
 import { popPage } from '../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../bridge/route-context';
 import { useOneAtATime } from '../../core/one-at-a-time';
+import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import type { ServiceResult } from '../../network/service-result';
 import { MineService } from '../../services/mine-service';
 import { limitInput } from '../../ui/custom-input-field';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { ToastUtils } from '../../utils/toast-utils';
 import { EditTitleBar } from './edit-title-bar';
+import { CHANGE_UNCLEAR, sendChange } from './profile-change';
 import './mine-pages.css';
 
 export const NICK_LIMIT = 15;
@@ -48,16 +50,25 @@ function useLimitedText(limit: number) {
  * accepted change toasts and closes the page with the text, once. A reply that comes after the
  * page has closed is dropped: it would close the page below.
  */
-function useSubmit(send: (text: string) => Promise<ServiceResult>, accepted: string) {
+function useSubmit(
+  send: (text: string) => Promise<ServiceResult>,
+  holds: (record: TqUserInfoEntity, text: string) => boolean,
+  accepted: string,
+) {
   const navigator = useNavigator();
   const alive = usePageAlive();
   const closed = useRef(false);
   const submitting = useOneAtATime('ProfileTextEditor');
   return (text: string): void =>
     void submitting.run(async () => {
-      const result = await send(text);
+      const { outcome, message } = await sendChange(
+        () => send(text),
+        (record) => holds(record, text),
+      );
       if (closed.current || !alive()) return;
-      if (!result.ok) return ToastUtils.showToast(result.error?.message);
+      if (outcome === 'refused') return ToastUtils.showToast(message);
+      // A change held for review is not in the record yet: without a reply nobody can tell.
+      if (outcome !== 'saved') return ToastUtils.showToast(CHANGE_UNCLEAR);
       closed.current = true;
       ToastUtils.showToast(accepted);
       navigator.pop(text);
@@ -69,7 +80,11 @@ export function PersonalEditNickPage({ currentNick }: { currentNick: string }) {
   useScale();
   const navigator = useNavigator();
   const field = useLimitedText(NICK_LIMIT);
-  const submit = useSubmit((t) => MineService.userUpdateNick(t), '昵称审核通过后显示');
+  const submit = useSubmit(
+    (t) => MineService.userUpdateNick(t),
+    (record, t) => record.nick === t,
+    '昵称审核通过后显示',
+  );
   return (
     <div className="mine-edit-page" style={{ background: '#F5F5F5' }}>
       <EditTitleBar
@@ -125,7 +140,11 @@ export function PersonalEditDesPage({ currentDes, hint }: { currentDes: string; 
   useScale();
   const navigator = useNavigator();
   const field = useLimitedText(DESC_LIMIT);
-  const submit = useSubmit((t) => MineService.userUpdateDesc(t), '签名审核通过后显示');
+  const submit = useSubmit(
+    (t) => MineService.userUpdateDesc(t),
+    (record, t) => record.userDesc === t,
+    '签名审核通过后显示',
+  );
   const onSubmit = (): void => {
     const value = field.text !== '' ? field.text : currentDes;
     if (value !== '') submit(value);
