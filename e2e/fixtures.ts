@@ -193,13 +193,11 @@ export async function waitForRoute(page: Page, name: string): Promise<void> {
 }
 
 /**
- * How many rows a list holds, as its rows tell it: a long list draws only the rows near its view,
- * each with its place and the list's length. 0 while it shows none.
+ * How many rows a list holds: a long list draws only the rows near its view, and its rows tell
+ * its length only once no further page may come, so the list says how many it holds so far.
  */
 export function listLength(list: Locator): Promise<number> {
-  return list.evaluate((e) =>
-    Number(e.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
-  );
+  return list.evaluate((e) => Number(e.getAttribute('data-length') ?? 0));
 }
 
 // --- the fake service ---

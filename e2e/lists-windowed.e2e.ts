@@ -2,8 +2,9 @@
 // its view, in order, however many the service sent.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/fake-service';
-import { hostOpen, listLength } from './fixtures';
+import { hostOpen, listLength, pageSettled } from './fixtures';
 import { top } from './login-steps';
+import { drawnCards, expectReadingOrder } from './meet-cards';
 import { signIn } from './session';
 
 const COUNT = 100_000;
@@ -104,30 +105,66 @@ for (const [name, route, path, kind, show, listName, label] of cases) {
   });
 }
 
-test('meet feed: each card goes to the column that is shorter at that point', async ({ page }) => {
-  await signIn(page);
-  await oversized(page, 'home/v2/meeting', 'post');
-  await hostOpen(page, 'meet_page');
-  const list = top(page).getByRole('list', { name: '动态列表' });
-  await expect.poll(() => listLength(list), { timeout: 30_000 }).toBe(COUNT);
-  const cards = await list.getByRole('listitem').evaluateAll((rows) =>
-    rows.map((r) => {
-      const box = r.getBoundingClientRect();
-      return {
-        at: Number(r.getAttribute('aria-posinset')),
-        left: box.left,
-        top: box.top,
-        bottom: box.bottom,
-      };
-    }),
-  );
-  const lefts = [...new Set(cards.map((c) => c.left))].sort((a, b) => a - b);
-  expect(lefts).toHaveLength(2);
-  const ends = [-Infinity, -Infinity];
-  for (const card of cards.sort((a, b) => a.at - b.at)) {
-    const column = lefts.indexOf(card.left);
-    // Where the columns end alike, either may take it.
-    if (Math.abs(ends[0]! - ends[1]!) > 1) expect(column).toBe(ends[0]! < ends[1]! ? 0 : 1);
-    ends[column] = card.bottom;
-  }
+test.describe('by finger', () => {
+  test.use({ hasTouch: true });
+
+  test('meet feed: each card goes to the column shorter at that point, also after a jump, and a drag back up moves the cards by its distance', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(page);
+    await oversized(page, 'home/v2/meeting', 'post');
+    await hostOpen(page, 'meet_page');
+    const s = top(page);
+    const list = s.getByRole('list', { name: '动态列表' });
+    await expect.poll(() => listLength(list), { timeout: 30_000 }).toBe(COUNT);
+    await pageSettled(page);
+    expectReadingOrder(await drawnCards(list));
+    const feed = s.getByRole('region', { name: '动态' });
+
+    // The End key, then halfway by code.
+    await feed.focus();
+    await page.keyboard.press('End');
+    await expect.poll(async () => (await drawnCards(list)).at(-1)?.at).toBe(COUNT);
+    await pageSettled(page);
+    expectReadingOrder(await drawnCards(list));
+    await feed.evaluate((e) => {
+      e.scrollTop = e.scrollHeight / 2;
+    });
+    await expect.poll(async () => (await drawnCards(list))[0]?.at ?? 0).toBeGreaterThan(COUNT / 4);
+    await pageSettled(page);
+    expectReadingOrder(await drawnCards(list));
+
+    // A finger drags the feed 100 px down, back towards its start, and stops before it lets go.
+    const before = new Map((await drawnCards(list)).map((c) => [c.at, c.top]));
+    const scrolled = () => feed.evaluate((e) => e.scrollTop);
+    const from = await scrolled();
+    const box = (await feed.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    const cdp = await page.context().newCDPSession(page);
+    const t0 = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, dy: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: dy === null ? [] : [{ x, y: y + dy }],
+        timestamp: t0 + at,
+      });
+    await touch('touchStart', 0, 0);
+    for (let i = 1; i <= 20; i++) await touch('touchMove', i * 0.016, i * 5);
+    await touch('touchMove', 0.6, 100);
+    await touch('touchEnd', 0.6, null);
+    await cdp.detach();
+    await pageSettled(page);
+    const distance = from - (await scrolled());
+    // The view went back about as far as the finger (touch slop and timing aside) ...
+    expect(Math.abs(distance - 100)).toBeLessThan(50);
+    const moves = (await drawnCards(list)).flatMap((c) => {
+      const was = before.get(c.at);
+      return was === undefined ? [] : [c.top - was];
+    });
+    // ... and every card with it, none further.
+    expect(moves.length).toBeGreaterThan(4);
+    for (const move of moves) expect(Math.abs(move - distance)).toBeLessThan(1);
+  });
 });

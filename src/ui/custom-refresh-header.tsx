@@ -4,6 +4,7 @@ import { useObservable } from '../core/observable';
 import type { RefreshController, RefreshViewState } from '../core/refresh-controller';
 import { INDICATOR_GREY, updateTimeText } from './refresh-time';
 import { h, sp, useScale } from './scale';
+import './custom-refresh-header.css';
 
 export type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 

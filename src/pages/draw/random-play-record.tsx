@@ -1,6 +1,7 @@
 import itemBg from '../../assets/images/game/play/ic_result_item_bg.webp';
 import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerRegistry } from '../../core/controller-registry';
+import { useObservable } from '../../core/observable';
 import { useController } from '../../core/use-controller';
 import type { RandomPlayResultPrizeItemList } from '../../model/random-play-result-entity';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
@@ -56,6 +57,7 @@ function RecordSheet() {
   const controller = useController(RandomRecordController);
   const refresh = controller.refreshController;
   const records = controller.recordList ?? [];
+  const complete = useObservable(refresh.state).footer === 'noMore';
   return (
     <DrawSheet title="记录">
       <div
@@ -74,6 +76,8 @@ function RecordSheet() {
           <WindowedList
             items={records}
             estimateSize={h(ROW_HEIGHT)}
+            fixedSize
+            complete={complete}
             label="中奖记录"
             renderItem={(record) => <RecordRow record={record} />}
           />

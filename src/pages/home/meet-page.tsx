@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { btnEnableColor } from '../../bridge/page-actions';
 import { useNavigator } from '../../bridge/route-context';
 import { useObservable } from '../../core/observable';
 import type { MeetEntity } from '../../model/meet-entity';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
+import { MasonryList } from '../../ui/masonry-list';
 import { h, sp, statusBand, useScale, w } from '../../ui/scale';
-import { WindowedList } from '../../ui/windowed-list';
 import { HexColor } from '../../utils/hex-color';
 import header from '../../assets/images/meet/header.svg';
 import publishIcon from '../../assets/images/meet/pubilsh.svg';
@@ -17,8 +17,32 @@ import { PictureWithPlaceholder } from './picture-with-placeholder';
 import './meet-page.css';
 
 const GAP = 10;
-/** About the height of a card of one line, in design units, until the card is measured. */
-const CARD_HEIGHT = 110;
+/** The text's line height, in font sizes. */
+const LINE_HEIGHT = 1.45;
+/** How wide a character that is not full-width runs, about, in font sizes. */
+const NARROW = 0.55;
+
+/** A post stands for its author and when it was published. */
+const postIdentity = (post: MeetEntity): string | undefined =>
+  post.uid === null || post.uid === undefined || post.publishTime === null || post.publishTime === undefined
+    ? undefined
+    : `${post.uid}@${post.publishTime}`;
+
+/**
+ * About how high a post's card is drawn in a column `width` wide, in CSS px: the card's fixed
+ * parts and the lines its text takes. The closer this is, the less the cards move when drawn.
+ */
+export function cardHeightEstimate(post: MeetEntity, width: number): number {
+  const font = sp(14);
+  const room = width - 2 * w(12);
+  let lines = 0;
+  for (const line of (post.content ?? '').split('\n')) {
+    let run = 0;
+    for (const ch of line) run += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? font : font * NARROW;
+    lines += Math.max(1, Math.ceil(run / room));
+  }
+  return h(10) + w(19) + lines * font * LINE_HEIGHT + h(20) + w(22) + h(16);
+}
 
 const tint = (bottom: string): string =>
   `linear-gradient(to bottom, ${HexColor('#FFFFFF', 0)}, ${HexColor(bottom, 0)})`;
@@ -51,10 +75,17 @@ function MeetCard({ post, background }: { post: MeetEntity; background: string }
 
 /** The meet tab: users' short posts in two columns, page by page, and a bar to publish one. */
 export function MeetPage() {
-  useScale();
+  const scale = useScale();
   const navigator = useNavigator();
   const [model] = useState(() => new MeetFeed());
   const feed = useObservable(model.feed);
+  const complete = useObservable(model.refreshController.state).footer === 'noMore';
+  const estimate = useMemo(() => {
+    const column = (w(375) - 2 * w(14) - w(GAP)) / 2;
+    return (post: MeetEntity) => cardHeightEstimate(post, column);
+    // The sizes follow the screen's scale.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scale]);
   const [backgrounds] = useState(() => [contentBg1, contentBg2, contentBg3, contentBg4]);
   useEffect(() => {
     model.start();
@@ -100,11 +131,13 @@ export function MeetPage() {
           infoColor="#FFFFFF"
         >
           <div className="meet-page__content" style={{ paddingBottom: h(66) }}>
-            <WindowedList
+            <MasonryList
               items={feed}
               lanes={2}
               gap={w(GAP)}
-              estimateSize={h(CARD_HEIGHT)}
+              estimateSize={estimate}
+              identity={postIdentity}
+              complete={complete}
               label="动态列表"
               renderItem={(post, i) => <MeetCard post={post} background={backgrounds[i % 4]!} />}
             />

@@ -23,6 +23,7 @@ import { RoundRectTabBar } from './round-rect-indicator';
 const PAGE_SIZE = 10;
 const SEARCH_SIZE = 20;
 const TITLES = ['互关', '关注', '粉丝'] as const;
+const userIdentity = (user: TqUserInfoEntity) => user.uid;
 
 /** The first page of a tab for a search text, `size` entries. */
 function firstPage(tab: number, size: number, key: string): Promise<TqUserInfoEntity[]> {
@@ -153,12 +154,12 @@ export function ContactListPage({ index: first }: { index: number }) {
             const next = e.currentTarget.value;
             setText(next);
             // The unfiltered first page again: the paging starts over from it.
-            if (next === '') void paged.first(() => firstPage(index, PAGE_SIZE, ''));
+            if (next === '') void paged.first(() => firstPage(index, PAGE_SIZE, ''), { newSet: true });
           }}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
             const key = e.currentTarget.value;
-            void paged.replace(() => firstPage(index, SEARCH_SIZE, key));
+            void paged.replace(() => firstPage(index, SEARCH_SIZE, key), { newSet: true });
           }}
         />
       </label>
@@ -170,6 +171,8 @@ export function ContactListPage({ index: first }: { index: number }) {
       >
         <RefreshList
           key={index}
+          label={`${TITLES[index] ?? ''}列表`}
+          identity={userIdentity}
           paged={paged}
           onRefresh={() => paged.refresh(() => firstPage(index, PAGE_SIZE, ''))}
           onLoadMore={() => furtherPage(index, paged)}

@@ -18,6 +18,8 @@ import {
   usePagedList,
 } from './relation-pieces';
 
+const blockedIdentity = (entry: MineBlackListInfoEntity) => entry.targetUid;
+
 /** The users the signed-in user blocked, all in one list; "移除" unblocks one. */
 export function MineBlackListPage() {
   useScale();
@@ -67,7 +69,16 @@ export function MineBlackListPage() {
         emptyWidget()
       ) : (
         <div className="relation-list">
-          <WindowedList items={paged.list} estimateSize={h(ROW_HEIGHT)} renderItem={row} />
+          {/* The whole list comes at once: its length is known. */}
+          <WindowedList
+            items={paged.list}
+            estimateSize={h(ROW_HEIGHT)}
+            fixedSize
+            label="黑名单列表"
+            identity={blockedIdentity}
+            complete
+            renderItem={row}
+          />
         </div>
       )}
     </div>

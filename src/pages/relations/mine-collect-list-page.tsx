@@ -18,6 +18,9 @@ import {
 } from './relation-pieces';
 
 const roomsOf = (page: number): Promise<MineCollectEntity[]> => MineService.userFavoriteRoomList(page, -1);
+const roomIdentity = (room: MineCollectEntity) => room.uid;
+/** A row, the gap below it and its divider, in design units. */
+const ROW_HEIGHT = 70 + 13 + 1.5;
 
 /** The user's favourite rooms, ten a page; a row opens the room, "移除" takes it off the list. */
 export function MineCollectListPage() {
@@ -36,21 +39,24 @@ export function MineCollectListPage() {
       () => void paged.first(() => roomsOf(1)),
     );
 
-  const row = (room: MineCollectEntity, i: number): ReactElement => (
-    <div key={i} style={{ padding: `0 ${w(14)}px` }}>
+  // The whole row opens the room; its picture and texts are a button, so a keyboard opens it too.
+  const row = (room: MineCollectEntity): ReactElement => (
+    <div style={{ padding: `0 ${w(14)}px` }}>
       <div
         className="relation-row"
         style={{ height: h(70), cursor: 'pointer' }}
         onClick={() => void opening.run(() => HostBridge.push('native_room', { uid: room.uid }))}
       >
-        {relationPicture(room.avatar, 5)}
-        <div style={{ width: w(15), flexShrink: 0 }} />
-        <div className="relation-row__texts">
-          <span className="relation-row__nick" style={{ fontSize: sp(14) }}>
-            {room.title ?? ''}
-          </span>
-          <span style={{ fontSize: sp(11), color: GREY }}>{`ID:${room.tessikNo ?? 0}`}</span>
-        </div>
+        <button type="button" className="relation-row__open">
+          {relationPicture(room.avatar, 5)}
+          <div style={{ width: w(15), flexShrink: 0 }} />
+          <div className="relation-row__texts">
+            <span className="relation-row__nick" style={{ fontSize: sp(14) }}>
+              {room.title ?? ''}
+            </span>
+            <span style={{ fontSize: sp(11), color: GREY }}>{`ID:${room.tessikNo ?? 0}`}</span>
+          </div>
+        </button>
         <div style={{ width: w(10), flexShrink: 0 }} />
         {removeButton(() => {
           if (room.uid !== undefined && room.uid !== null) remove(room.uid);
@@ -66,6 +72,9 @@ export function MineCollectListPage() {
       <RelationTitleBar title="收藏" />
       <RefreshList
         paged={paged}
+        label="收藏列表"
+        identity={roomIdentity}
+        rowHeight={ROW_HEIGHT}
         onRefresh={() => paged.refresh(roomsOf)}
         onLoadMore={() => paged.loadMore(roomsOf)}
         row={row}

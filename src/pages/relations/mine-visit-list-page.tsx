@@ -19,6 +19,7 @@ import { RoundRectTabBar } from './round-rect-indicator';
 /** Visit types of the service: 2 who visited me, 1 whom I visited. */
 const TYPES = [2, 1] as const;
 const TITLES = ['谁看过我', '我看过谁'] as const;
+const visitIdentity = (visit: MineVisitRoomEntity) => visit.uid;
 
 /** A visit time in local time, as 2023.05.07 09:03. */
 export function getVisitTime(ms: number): string {
@@ -65,6 +66,8 @@ export function MineVisitListPage() {
       <RoundRectTabBar titles={TITLES} index={index} onChange={setIndex} />
       <RefreshList
         key={index}
+        label={TITLES[index === 0 ? 0 : 1]}
+        identity={visitIdentity}
         paged={paged}
         onRefresh={() => paged.refresh(load)}
         onLoadMore={() => paged.loadMore(load)}

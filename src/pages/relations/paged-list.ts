@@ -15,6 +15,10 @@ export class PagedList<T> {
   page = 0;
   /** The text of the last failed replacement, until rows land; shown when there are no rows. */
   failure: string | null = null;
+  /** Counts the result sets that landed (a search, the unfiltered rows after one): each starts at the top. */
+  resultSet = 0;
+  /** How far the list was scrolled when it was last shown, so a tab shown again is where it was. */
+  place = 0;
   readonly refreshController = new RefreshController();
   private replacements = 0;
   /** First pages on their way; a further page meanwhile would race them. */
@@ -36,9 +40,10 @@ export class PagedList<T> {
 
   /**
    * Replaces the rows with what `load` yields; a failure leaves them. True when applied. The page
-   * number stays: a search shows its matches and the paging goes on where it was.
+   * number stays: a search shows its matches and the paging goes on where it was. `newSet`: the
+   * rows are a new result set, not the same ones reloaded.
    */
-  async replace(load: () => Promise<T[]>): Promise<boolean> {
+  async replace(load: () => Promise<T[]>, { newSet = false } = {}): Promise<boolean> {
     const mine = ++this.replacements;
     let items: T[];
     try {
@@ -48,15 +53,16 @@ export class PagedList<T> {
       return false;
     }
     if (mine !== this.replacements) return false;
+    if (newSet) this.resultSet += 1;
     this.set(items);
     return true;
   }
 
   /** Page 1 in place of the rows; the page number becomes 1 once it lands. */
-  async first(load: () => Promise<T[]>): Promise<boolean> {
+  async first(load: () => Promise<T[]>, options: { newSet?: boolean } = {}): Promise<boolean> {
     this.firstPages += 1;
     try {
-      const landed = await this.replace(load);
+      const landed = await this.replace(load, options);
       if (landed) this.page = 1;
       return landed;
     } finally {
@@ -100,6 +106,8 @@ export class PagedList<T> {
   /** Rows leave or change here; a reply still running for an older list then adds nothing. */
   set(items: T[]): void {
     this.list = items;
+    // An emptied list shows its placeholder; rows that come later start at the top.
+    if (items.length === 0) this.place = 0;
     this.failure = null;
     this.version += 1;
     for (const l of [...this.listeners]) l();

@@ -13,13 +13,14 @@ import { HIT_AREA } from '../../ui/hit-area';
 import { ListFailedView } from '../../ui/list-failed-view';
 import { h, sp, w } from '../../ui/scale';
 import { TitleBar, type TitleBarAction } from '../../ui/title-bar';
+import type { Identity } from '../../ui/list-rows';
 import { WindowedList } from '../../ui/windowed-list';
 import { ConstellationUtil } from '../../utils/constellation-util';
 import { PagedList } from './paged-list';
 import './relations.css';
 
 export const GREY = '#999999';
-/** The height of a row, in design units (a favourite's is taller, and measured). */
+/** The height of a row, in design units. */
 export const ROW_HEIGHT = 70;
 
 /** A paged list that the calling view follows. */
@@ -79,16 +80,26 @@ export function starSignOf(birth: string | number | null | undefined): string {
 /**
  * A pull-to-refresh list of rows with the load-more footer; the placeholder when empty, and
  * the failed state when the first page failed: a pull down asks again, and with no rows there
- * is nothing to load more of.
+ * is nothing to load more of. The list remembers where it was scrolled, so a tab shown again
+ * opens there.
  */
 export function RefreshList<T>({
   paged,
+  label,
+  identity,
+  rowHeight = ROW_HEIGHT,
   onRefresh,
   onLoadMore,
   row,
   indicatorColor,
 }: {
   paged: PagedList<T>;
+  /** The list's accessible name. */
+  label: string;
+  /** What a row stands for (see `WindowedList`). */
+  identity: Identity<T>;
+  /** Every row's height, in design units. */
+  rowHeight?: number;
   onRefresh: () => Promise<void>;
   onLoadMore: () => Promise<void>;
   row: (item: T, index: number) => ReactElement;
@@ -96,7 +107,12 @@ export function RefreshList<T>({
 }) {
   if (paged.list.length === 0 && !paged.failedEmpty) return emptyWidget();
   return (
-    <div className="relation-list">
+    <div
+      className="relation-list"
+      onScroll={(e) => {
+        paged.place = e.currentTarget.scrollTop;
+      }}
+    >
       <CustomRefreshHeader
         controller={paged.refreshController}
         onRefresh={onRefresh}
@@ -107,7 +123,16 @@ export function RefreshList<T>({
           <ListFailedView message={paged.failure ?? ''} top={120} />
         ) : (
           <>
-            <WindowedList items={paged.list} estimateSize={h(ROW_HEIGHT)} renderItem={row} />
+            <WindowedList
+              items={paged.list}
+              estimateSize={h(rowHeight)}
+              fixedSize
+              label={label}
+              identity={identity}
+              resultSet={paged.resultSet}
+              initialOffset={paged.place}
+              renderItem={row}
+            />
             <CustomRefreshFooter
               controller={paged.refreshController}
               onLoading={onLoadMore}

@@ -94,11 +94,19 @@ describe('SearchController', () => {
     expect(canLoadMore ? 'more' : mode).toBe(footer);
   });
 
-  it('a failure keeps the service message', async () => {
+  // The message tells what the last request met, whatever the one before met.
+  it.each([
+    ['a failure keeps the service message', ServiceResult.failure(500, '服务器错误'), '服务器错误'],
+    ['a failure without one says "请求失败"', ServiceResult.failure(500, ''), '请求失败'],
+    ['a reply without data after a failure has none', ok(null), ''],
+    ['results after a failure have none', ok(rooms(2)), ''],
+  ] as const)('%s', async (_, reply, message) => {
     const { search, room } = open();
     type(search, 'a');
-    await calls[0]!.answer(ServiceResult.failure(500, '服务器错误'));
-    expect(room.errorMessage.value).toBe('服务器错误');
+    await calls[0]!.answer(ServiceResult.failure(-1, '网络连接失败，请检查网络'));
+    type(search, 'ab');
+    await calls[1]!.answer(reply);
+    expect(room.errorMessage.value).toBe(message);
   });
 
   it('shows the reply of the last key only, whatever order the replies come in', async () => {

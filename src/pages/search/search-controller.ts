@@ -9,29 +9,42 @@ import { ToastUtils } from '../../utils/toast-utils';
 
 const PAGE_SIZE = 20;
 
+/**
+ * One page of results of `path` for the list's key and page. A failure marks the list failed with
+ * the service's message; every request starts without the last one's, so the list tells what the
+ * last request met.
+ */
+async function searchPage<T>(
+  list: BaseListController<T>,
+  path: string,
+  params: LoadParams,
+  read: (data: unknown) => T[] | null,
+): Promise<T[] | null> {
+  list.errorMessage.value = '';
+  const query = { ...params, page: list.page, pageSize: PAGE_SIZE };
+  const result = await ServiceHttp.get(path, { params: query });
+  if (!result.ok) {
+    list.handleRequestError(result.error?.message || null);
+    return null;
+  }
+  return read(result.data);
+}
+
 /** The rooms found for the search key. */
 export class RoomController extends BaseListController<SearchRoomEntity> {
-  async loadData(params: LoadParams = {}): Promise<SearchRoomEntity[] | null> {
-    const query = { ...params, page: this.page, pageSize: PAGE_SIZE };
-    const result = await ServiceHttp.get('/search/v2/room', { params: query });
-    if (!result.ok) {
-      this.handleRequestError(result.error?.message);
-      return null;
-    }
-    return jsonConvert.convertListNotNull('SearchRoomEntity', result.data);
+  loadData(params: LoadParams = {}): Promise<SearchRoomEntity[] | null> {
+    return searchPage(this, '/search/v2/room', params, (data) =>
+      jsonConvert.convertListNotNull('SearchRoomEntity', data),
+    );
   }
 }
 
 /** The users found for the search key. */
 export class UserController extends BaseListController<SearchUserEntity> {
-  async loadData(params: LoadParams = {}): Promise<SearchUserEntity[] | null> {
-    const query = { ...params, page: this.page, pageSize: PAGE_SIZE };
-    const result = await ServiceHttp.get('/search/v2/user', { params: query });
-    if (!result.ok) {
-      this.handleRequestError(result.error?.message);
-      return null;
-    }
-    return jsonConvert.convertListNotNull('SearchUserEntity', result.data);
+  loadData(params: LoadParams = {}): Promise<SearchUserEntity[] | null> {
+    return searchPage(this, '/search/v2/user', params, (data) =>
+      jsonConvert.convertListNotNull('SearchUserEntity', data),
+    );
   }
 }
 

@@ -14,8 +14,9 @@ import type { SearchRoomEntity } from '../../model/search-room-entity';
 import type { SearchUserEntity } from '../../model/search-user-entity';
 import { RequestState } from '../../core/request-state';
 import { customTextView } from '../../ui/custom-text-view';
-import { REQUEST_FAILED } from '../../network/failure-text';
+import { useObservable } from '../../core/observable';
 import { CustomRefreshFooter } from '../../ui/custom-refresh-footer';
+import type { Identity } from '../../ui/list-rows';
 import { ListFailedView } from '../../ui/list-failed-view';
 import { CustomRefreshHeader } from '../../ui/custom-refresh-header';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
@@ -160,28 +161,36 @@ function ResultList({ which }: { which: 'room' | 'user' }) {
   const list = which === 'room' ? controller.roomController : controller.userController;
   if (!list) return emptyWidget();
   return which === 'room' ? (
-    <Rows list={list as RoomController} row={roomRow} label={tabTitles[0]} />
+    <Rows list={list as RoomController} row={roomRow} label={tabTitles[0]} identity={resultIdentity} />
   ) : (
-    <Rows list={list as UserController} row={userRow} label={tabTitles[1]} />
+    <Rows list={list as UserController} row={userRow} label={tabTitles[1]} identity={resultIdentity} />
   );
 }
+
+/** A room or a user found stands for its uid. */
+const resultIdentity = (result: { uid?: string | null }) => result.uid;
 
 function Rows<T>({
   list,
   row,
   label,
+  identity,
 }: {
   list: BaseListController<T>;
   row: (item: T) => ReactElement;
   label: string;
+  identity: Identity<T>;
 }) {
   const controller = useController(SearchController);
   // Bound to the list as well, so its own loads show at once.
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   const state = list.requestState.value;
+  const complete = useObservable(list.refreshController.state).footer === 'noMore';
   if (state === RequestState.empty) return emptyWidget();
-  // A failed search says so, and a pull asks again.
-  const failed = state === RequestState.error && list.dataList.length === 0;
+  // A failed search says so, and a pull asks again; a reply that brought no data is the
+  // list's own empty state.
+  const unanswered = state === RequestState.error && list.dataList.length === 0;
+  if (unanswered && list.errorMessage.value === '') return emptyWidget();
   return (
     <div className="search-page__list">
       <CustomRefreshHeader
@@ -190,8 +199,8 @@ function Rows<T>({
         textColor={GREY}
         infoColor={GREY}
       >
-        {failed ? (
-          <ListFailedView message={list.errorMessage.value || REQUEST_FAILED} top={40} />
+        {unanswered ? (
+          <ListFailedView message={list.errorMessage.value} top={40} />
         ) : (
           <div style={{ padding: `${h(1)}px ${w(28)}px 0` }}>
             <WindowedList
@@ -199,6 +208,8 @@ function Rows<T>({
               estimateSize={h(ROW_HEIGHT)}
               fixedSize
               label={label}
+              identity={identity}
+              complete={complete}
               renderItem={row}
             />
           </div>
