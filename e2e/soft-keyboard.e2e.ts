@@ -4,7 +4,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hostOpen, openHost, pageSettled } from './fixtures';
 import { acceptFirstRun, screen, top } from './login-steps';
-import { signIn } from './session';
+import type { FakeService } from '../fake-service/fake-service';
+import { SEEDED, signIn } from './session';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -121,6 +122,32 @@ const CASES: KeyboardCase[] = [
       s.getByPlaceholder('请输入旧的登录密码'),
       s.getByPlaceholder('请输入新的登录密码'),
       s.getByPlaceholder('再次确认并输入新的登录密码'),
+    ],
+  },
+  {
+    name: 'the guardian PIN recovery page',
+    screen: '375x667',
+    keyboard: 287,
+    open: async (page, size) => {
+      await signIn(page, { screen: size });
+      // A certified user in guardian mode: her record says so on the mine tab's next load.
+      await page.evaluate((uid) => {
+        const s = (window.fakeService as FakeService).state;
+        s.social.certifications.set(uid, { realName: '王小明', idCardNum: '440300199805200011' });
+      }, SEEDED.xiaoming.uid);
+      await hostOpen(page, 'mine_page');
+      await expect(top(page).getByRole('heading', { name: '小明' })).toBeVisible();
+      await hostOpen(page, 'parent_page', { securityMode: 1 });
+      await top(page).getByRole('button', { name: '关闭青少年模式' }).tap();
+      await top(page).getByRole('button', { name: '忘记密码？' }).tap();
+      await expect(top(page).getByText('忘记密码申诉')).toBeVisible();
+    },
+    field: placeholder('请输入验证码'),
+    kept: (s) => [
+      s.getByPlaceholder('请输入手机号码'),
+      s.getByPlaceholder('请输入验证码'),
+      s.getByPlaceholder('请输入您的真实姓名'),
+      s.getByPlaceholder('请输入您的真实身份证号'),
     ],
   },
 ];
