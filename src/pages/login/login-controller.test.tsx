@@ -59,6 +59,8 @@ describe('LoginController.getAuthToken', () => {
     fake.override('POST', 'oauth/ticket', replies.ticket ?? ok(TICKET));
     fake.override('GET', 'user/get', replies.user ?? ok(USER));
     let signedIn = false;
+    // The service's replies need no clock; the replacement's does.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => {
       signedIn = await LoginController.register().getAuthToken(false, {
         phone: '13800000001',
@@ -66,7 +68,7 @@ describe('LoginController.getAuthToken', () => {
       });
     });
     // A replacement removes the old page 100 ms after the new one is shown.
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await act(() => vi.advanceTimersByTimeAsync(100));
     return signedIn;
   };
 
@@ -78,6 +80,7 @@ describe('LoginController.getAuthToken', () => {
     overlayStore.dismiss();
   });
   afterEach(() => {
+    vi.useRealTimers();
     host.unmount();
     resetControllerRegistryForTests();
   });
@@ -259,11 +262,14 @@ describe('LoginController.getAuthToken', () => {
     host = startTestHost(factory, 'android');
     host.open('login_page');
     fake.override('POST', 'oauth/token', ok(ACCOUNT));
-    fake.override('POST', 'oauth/ticket', { delayMs: 300 });
+    // The ticket's reply waits on the fake clock: each look of the wait below moves it by 5 ms only.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.override('POST', 'oauth/ticket', { delayMs: 10_000 });
     fake.route('POST', 'oauth/ticket', () => ok(TICKET));
     const flow = LoginController.register().getAuthToken(false, { phone: '13800000001', pw: 'abc123' });
     await vi.waitFor(() => expect(MineInfo._instance.account).toBeDefined(), { interval: 5 });
     MineInfo._instance.account = undefined;
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     await act(() => flow);
     expect(host.events.map((e) => e.name)).toEqual(['getAccountSuccess', 'getTicket']);
     expect(backend.values.has('PreferencesKeys.TQ_ACCOUNT_INFO')).toBe(false);
