@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withFakeService } from '../../../fake-service/node';
+import { collapsePath } from '../../../fake-service/fake-service';
+import { fakeServer, withFakeService } from '../../../fake-service/node';
 import { issueTicket } from '../../../fake-service/state';
 import { HostBridge, type RouteFactory } from '../../bridge/host-bridge';
 import { routeTable } from '../../bridge/route-table';
@@ -54,6 +56,22 @@ async function push(name: string, label: string): Promise<{ popped: Promise<unkn
 }
 
 const region = (name: string) => within(screen.getByRole('region', { name }));
+
+/** The service answers GET `path` only once the returned function is called. */
+function holdReplies(path: string): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  fakeServer.use(
+    http.get(
+      ({ request }) => fake.isServiceRequest(request) && collapsePath(new URL(request.url).pathname) === path,
+      async ({ request }) => {
+        await released;
+        return fake.handle(request);
+      },
+    ),
+  );
+  return release;
+}
 
 describe('the purchase terms', () => {
   it.each<
@@ -110,7 +128,7 @@ describe('the draw pages', { timeout: 20_000 }, () => {
   });
 
   it('the purchase sheet keeps the headwear it opened with; the terms follow a later package', async () => {
-    fake.override('GET', '/random/play/treasure/map/package', { delayMs: 200 });
+    const releasePackage = holdReplies('random/play/treasure/map/package');
     await host.shown(host.open('random_play', { roomUid: '10002' }));
     await push('random_play_buy', '获得寻宝图');
     const sheet = region('获得寻宝图');
@@ -122,6 +140,7 @@ describe('the draw pages', { timeout: 20_000 }, () => {
         i.getAttribute('src'),
       );
     const before = pictures();
+    releasePackage();
     await vi.waitFor(() =>
       expect(screen.getByRole('region', { name: '获得寻宝图' })).toHaveTextContent(
         '购买1个星河头饰(7天),赠送1个寻宝图',
