@@ -32,6 +32,7 @@ beforeEach(() => {
   host = startTestHost(factory);
 });
 afterEach(async () => {
+  vi.useRealTimers();
   host.unmount();
   await act(async () => {});
   resetControllerRegistryForTests();
@@ -45,6 +46,8 @@ const LOAD = { timeout: 8000 };
 async function openPanel(): Promise<void> {
   await host.shown(host.open('random_play', { roomUid: '10002' }));
   await vi.waitFor(() => expect(screen.getByLabelText('寻宝图数量')).toHaveTextContent('5'), LOAD);
+  // From here each look of a wait moves the routes' enter and exit on by 50 ms of a fake clock.
+  vi.useFakeTimers();
 }
 
 /** Opens a draw route over the panel, as its buttons do, and waits for it. */
