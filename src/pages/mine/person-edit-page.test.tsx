@@ -89,12 +89,14 @@ describe('PersonEditPage', () => {
       .spyOn(MineService, 'userUpdateGender')
       .mockImplementation(() => new Promise((r) => (answer = r)));
     const shown = vi.spyOn(ToastUtils, 'showToast');
+    vi.useFakeTimers();
     show({ gender: 1 });
     fireEvent.click(row('性别'));
     fireEvent.click(screen.getByRole('button', { name: '女' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(send.mock.calls).toEqual([[2]]);
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
+    expect(screen.queryByRole('dialog')).toBeNull();
     await act(async () => answer(ServiceResult.failure(1001, '每30天仅可修改一次性别')));
     expect(shown.mock.calls).toEqual([['每30天仅可修改一次性别']]);
     expect(row('性别')).toHaveTextContent('男');
