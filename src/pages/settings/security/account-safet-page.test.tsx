@@ -159,8 +159,11 @@ describe('AccountSafetPage', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '123456' } });
     fireEvent.click(screen.getByRole('button', { name: '绑定' }));
     await act(async () => {});
+    vi.useFakeTimers();
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await waitFor(() => expect(topTitle()).toBe('账号与安全'));
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
+    vi.useRealTimers();
+    expect(topTitle()).toBe('账号与安全');
     expect(rows()[2]).toBe('手机绑定去绑定');
     tapRow('支付密码');
     await waitFor(() => expect(topTitle()).toBe('设置支付密码'));
