@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../fake-service/envelope';
 import { withFakeService } from '../../../fake-service/node';
+import { registerAuthRoutes } from '../../../fake-service/routes/auth-routes';
 import type { OverrideReply } from '../../../fake-service/types';
 import type { RouteFactory } from '../../bridge/host-bridge';
 import { HostBridge } from '../../bridge/host-bridge';
@@ -15,6 +16,8 @@ import { overlayStore, ToastUtils } from '../../utils/toast-utils';
 import { firstTicket, LoginController } from './login-controller';
 
 const fake = withFakeService();
+// A test that answers an endpoint itself hands it back to the service's own route.
+afterEach(() => registerAuthRoutes(fake));
 
 const ACCOUNT = { access_token: 'at-1', netEaseToken: 'ne-1', tessikNo: 6000001, uid: 10001 };
 const TICKET = { ticket: 'tk-1', tickets: [{ ticket: 'tk-1' }] };
