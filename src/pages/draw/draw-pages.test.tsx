@@ -46,8 +46,9 @@ const LOAD = { timeout: 8000 };
 async function openPanel(): Promise<void> {
   await host.shown(host.open('random_play', { roomUid: '10002' }));
   await vi.waitFor(() => expect(screen.getByLabelText('寻宝图数量')).toHaveTextContent('5'), LOAD);
-  // From here each look of a wait moves the routes' enter and exit on by 50 ms of a fake clock.
-  vi.useFakeTimers();
+  // From here each look of a wait moves the routes' enter and exit on by 50 ms of a fake clock;
+  // the code of a page loads on the real one.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 }
 
 /** Opens a draw route over the panel, as its buttons do, and waits for it. */
