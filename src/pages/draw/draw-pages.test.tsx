@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collapsePath } from '../../../fake-service/fake-service';
 import { fakeServer, withFakeService } from '../../../fake-service/node';
 import { issueTicket } from '../../../fake-service/state';
@@ -22,6 +22,9 @@ import { RuleController } from './rule-controller';
 const fake = withFakeService();
 const table = routeTable(drawRoutes);
 const factory: RouteFactory = (settings) => table.get(settings.name)?.(settings);
+
+// The pages' code is fetched once up front: a first import takes seconds on a busy machine.
+beforeAll(() => Promise.all(drawRoutes.map((row) => row.make({ name: row.name }).prepare?.())), 60_000);
 
 let host: TestHost;
 beforeEach(() => {
