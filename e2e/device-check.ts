@@ -1,11 +1,12 @@
 // Reads the phone's screen as a finger meets it: every control answers a tap at its centre and
 // within a 24 x 24 square around it (a link in running text at its centre), and no other control
-// takes those taps; every picture is drawn in its own shape. Used by the device browser test on
-// every page and every phone size.
+// takes those taps; a tap in the gap between two controls goes to the nearer one, and a tap on a
+// text to no other control's reach; every picture is drawn in its own shape. Used by the device
+// browser test on every page and every phone size.
 import type { Locator } from '@playwright/test';
 
 export interface DeviceFault {
-  kind: 'unreachable' | 'small' | 'shape' | 'notch';
+  kind: 'unreachable' | 'small' | 'gap' | 'cover' | 'shape' | 'notch';
   what: string;
   detail: string;
 }
@@ -20,16 +21,24 @@ export const CONTROLS =
 /** Half the side of the smallest square around a control's centre that must answer for it. */
 const REACH = 11.5;
 
+/** Two controls further apart than this have no gap a grown tap target could reach across. */
+const NEIGHBOUR_GAP = 48;
+
 /**
  * Every tap fault of the controls within `scope` as drawn now. A point is the control's when the
  * element there is the control, lies inside it, or is a label of it. Each control is first
  * scrolled into view as far as its scrolling boxes go, as a finger would, and scrolled back after.
  * Points off the screen or outside the control's scrolling box are not tried: no finger can reach
  * them there; nor, for a control that its box still cuts, points across the cut.
+ *
+ * Then, as drawn now, a tap goes to the nearer control: between two neighbouring controls (side by
+ * side or one above the other, nothing between them) a tap just off the middle of their gap never
+ * reaches the farther one; and no control takes a tap on a text that is not its own (a text inside
+ * it), but for a check box over the text beside it in its row, its label.
  */
 export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
   return scope.evaluate(
-    (root: Element, { selector, reach }) => {
+    (root: Element, { selector, reach, neighbourGap }) => {
       const screenEl = document.querySelector('.phone-screen');
       if (!screenEl) throw new Error('no phone screen');
       const S = screenEl.getBoundingClientRect();
@@ -87,7 +96,7 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
       // A dialog in front takes every tap: only its own controls are tried.
       const dialogs = [...root.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(visible);
       const front = dialogs[dialogs.length - 1];
-      const faults: { kind: 'unreachable' | 'small'; what: string; detail: string }[] = [];
+      const faults: { kind: 'unreachable' | 'small' | 'gap' | 'cover'; what: string; detail: string }[] = [];
       const fmt = (x: number, y: number): string => `(${Math.round(x - S.left)},${Math.round(y - S.top)})`;
       // A link inside running text of several lines is as tall as the lines around it allow
       // (the inline exception of WCAG 2.5.8): it is tried at its first line only, and for its centre.
@@ -124,8 +133,8 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
           });
         }
       };
-      for (const el of drawn) {
-        if (front && !front.contains(el)) continue;
+      const tried = drawn.filter((el) => !front || front.contains(el));
+      for (const el of tried) {
         const scrollers = scrollersOf(el);
         const kept = scrollers.map((box) => [box.scrollLeft, box.scrollTop] as const);
         scrollIn(el, scrollers);
@@ -137,7 +146,119 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
           );
         }
       }
+      tryGaps();
+      tryTexts();
       return faults;
+
+      // What a finger sees of a control: the field's row (its label) counts as the field's.
+      function drawnBox(el: Element): { left: number; top: number; right: number; bottom: number } {
+        const parts = [el, ...(el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [])].map((e) =>
+          e.getBoundingClientRect(),
+        );
+        return {
+          left: Math.min(...parts.map((r) => r.left)),
+          top: Math.min(...parts.map((r) => r.top)),
+          right: Math.max(...parts.map((r) => r.right)),
+          bottom: Math.max(...parts.map((r) => r.bottom)),
+        };
+      }
+
+      function tryGaps(): void {
+        const boxes = tried.map((el) => ({ el, r: drawnBox(el), clip: clipOf(el) }));
+        type Placed = (typeof boxes)[number];
+        // The gap from a to b along one axis, when they face each other across it.
+        type Gap = { from: number; to: number; start: number; end: number; at: number };
+        const across = (a: Placed, b: Placed, axis: 'x' | 'y'): Gap | undefined => {
+          const [lo, hi, plo, phi] =
+            axis === 'x'
+              ? (['left', 'right', 'top', 'bottom'] as const)
+              : (['top', 'bottom', 'left', 'right'] as const);
+          const from = a.r[hi];
+          const to = b.r[lo];
+          const start = Math.max(a.r[plo], b.r[plo]);
+          const end = Math.min(a.r[phi], b.r[phi]);
+          if (to - from < 1 || to - from > neighbourGap || end - start < 1) return undefined;
+          return { from, to, start, end, at: (start + end) / 2 };
+        };
+        const point = (axis: 'x' | 'y', along: number, at: number): [number, number] =>
+          axis === 'x' ? [along, at] : [at, along];
+        for (const a of boxes)
+          for (const b of boxes) {
+            if (a === b || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+            for (const axis of ['x', 'y'] as const) {
+              const gap = across(a, b, axis);
+              if (!gap) continue;
+              const [lx, ly] = point(axis, gap.from, gap.at);
+              const [hx, hy] = point(axis, gap.to, gap.at);
+              // Another control drawn in the gap makes them no neighbours.
+              const [gl, gt] = point(axis, gap.from, gap.start);
+              const [gr, gb] = point(axis, gap.to, gap.end);
+              const between = boxes.some(
+                (c) =>
+                  c !== a &&
+                  c !== b &&
+                  !c.el.contains(a.el) &&
+                  !c.el.contains(b.el) &&
+                  c.r.left < gr &&
+                  c.r.right > gl &&
+                  c.r.top < gb &&
+                  c.r.bottom > gt,
+              );
+              if (between) continue;
+              const middle = (gap.from + gap.to) / 2;
+              for (const [near, far, along] of [
+                [a, b, middle - 1],
+                [b, a, middle + 1],
+              ] as const) {
+                const [x, y] = point(axis, along, gap.at);
+                if (!inside(near.clip, x, y) || !inside(far.clip, x, y)) continue;
+                if (ownerAt(x, y) === far.el)
+                  faults.push({
+                    kind: 'gap',
+                    what: name(far.el),
+                    detail: `takes ${fmt(x, y)}, nearer to "${name(near.el)}" (gap ${fmt(lx, ly)} to ${fmt(hx, hy)})`,
+                  });
+              }
+            }
+          }
+      }
+
+      function tryTexts(): void {
+        const walker = document.createTreeWalker(front ?? root, NodeFilter.SHOW_TEXT);
+        const isBox = (el: Element): boolean =>
+          el.getAttribute('role') === 'checkbox' ||
+          (el instanceof HTMLInputElement && el.type === 'checkbox') ||
+          el.querySelector('input[type="checkbox"]') !== null;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const holder = n.parentElement;
+          if (!holder || !(n.textContent ?? '').trim() || !visible(holder)) continue;
+          let own: Element | undefined;
+          for (let a: Element | null = holder; a && !own; a = a.parentElement) if (controlSet.has(a)) own = a;
+          const clip = clipOf(holder);
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          for (const line of range.getClientRects()) {
+            if (line.width < 4 || line.height < 4) continue;
+            const y = (line.top + line.bottom) / 2;
+            for (const x of [line.left + 2, (line.left + line.right) / 2, line.right - 2]) {
+              if (!inside(clip, x, y)) continue;
+              const owner = ownerAt(x, y);
+              if (!owner || owner === own || (own && owner.contains(own))) continue;
+              if (!own && isBox(owner) && owner.parentElement?.contains(holder)) continue;
+              // A control drawn over the text (a button floating over a list) is no reach of it;
+              // the browser hit-tests its edges to the whole pixel.
+              const o = drawnBox(owner);
+              if (x >= o.left - 1 && x <= o.right + 1 && y >= o.top - 1 && y <= o.bottom + 1) continue;
+              faults.push({
+                kind: 'cover',
+                what: name(owner),
+                detail: `takes ${fmt(x, y)} on the text "${(n.textContent ?? '').trim().slice(0, 20)}"`,
+              });
+              break;
+            }
+          }
+        }
+      }
 
       function tryControl(el: Element): void {
         const clip = clipOf(el);
@@ -191,7 +312,7 @@ export function tapFaults(scope: Locator): Promise<DeviceFault[]> {
           });
       }
     },
-    { selector: CONTROLS, reach: REACH },
+    { selector: CONTROLS, reach: REACH, neighbourGap: NEIGHBOUR_GAP },
   );
 }
 

@@ -1,6 +1,7 @@
 // The pages on the phones people carry, under a finger: every page on a short, a small and a tall
-// screen, each control tapped at its centre and around it, each picture read for its shape; and
-// a notched iPhone, where nothing is drawn under the status bar.
+// screen, each control tapped at its centre and around it, each gap between two controls tapped
+// near its middle, each text tapped for a control that reaches over it, each picture read for its
+// shape; and a notched iPhone, where nothing is drawn under the status bar.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hostOpen, openHost } from './fixtures';
 import { notchFaults, shapeFaults, tapFaults, type DeviceFault, type Stretched } from './device-check';
@@ -9,7 +10,7 @@ import { top } from './login-steps';
 import { GROUPS, MARK, seedLongTexts, settled, type Stop } from './page-stops';
 import { signIn } from './session';
 
-const SCREENS = ['320x568', '360x592', '375x667', '393x852', '412x915'] as const;
+const SCREENS = ['320x568', '360x592', '360x740', '375x667', '390x844', '393x852', '412x915'] as const;
 
 /** Pictures that their page draws stretched to their box on purpose. */
 const STRETCHED: Stretched[] = [

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   hostBack,
@@ -98,4 +99,23 @@ test('a banner whose link is no web link opens nothing', async ({ page }) => {
         args: { url: 'https://events.example.test/summer', title: '活动页' },
       },
     ]);
+});
+
+test('a hot room card is named by what it shows: the room and its owner', async ({ page }) => {
+  await signIn(page);
+  await openHome(page);
+  const cards = top(page).locator('.home-recommend__hot-card button');
+  await expect(cards).toHaveCount(2);
+  for (const card of await cards.all()) {
+    const title = await card.locator('.home-recommend__title').innerText();
+    const nick = await card.locator('.home-recommend__nick').innerText();
+    expect([title, nick]).not.toContain('');
+    await expect(card).toHaveAccessibleName(`${title} ${nick}`);
+  }
+  // Not among axe's default rules: a name that leaves out visible text fails speech control.
+  const result = await new AxeBuilder({ page })
+    .include('.home-recommend__hot')
+    .withRules(['label-content-name-mismatch'])
+    .analyze();
+  expect(result.violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
 });

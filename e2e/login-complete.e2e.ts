@@ -48,12 +48,15 @@ test('a new user completes the profile: register, then one move home', async ({ 
 
   const before = (await hostLog(page)).length;
   await s.getByRole('button', { name: '立即进入' }).click();
-  await waitForLog(page, { type: 'replace', name: 'native_home_main' });
+  // The host's home covers the container; once the replaced page has gone, the container, empty,
+  // closes beneath it.
+  await waitForLog(page, { type: 'closeContainer', name: 'login_page' });
   await expect
     .poll(async () => (await hostLog(page)).slice(before))
     .toEqual([
       { type: 'event', name: 'loginSuccess', map: { login: 'success' } },
       { type: 'replace', name: 'native_home_main' },
+      { type: 'closeContainer', name: 'login_page', result: {} },
     ]);
   const register = (await serviceRequests(page)).find((r) => r.path === '/user/v2/register');
   expect(param(register, 'nick')).toBe(nick);

@@ -121,3 +121,27 @@ test('a user who does not exist closes the page', async ({ page }) => {
   await waitForLog(page, { type: 'closeContainer', name: 'mine_personal', result: {} });
   await expect.poll(() => requestPaths(page)).toContain('GET /user/get');
 });
+
+for (const [width, height] of [
+  [375, 667],
+  [393, 852],
+] as const) {
+  test(`the back arrow is drawn 5 from the left and 40 from the top (${width} x ${height})`, async ({
+    page,
+  }) => {
+    await signIn(page, { screen: `${width}x${height}` });
+    await hostOpen(page, 'mine_personal', { uid: XIAOHONG });
+    const s = top(page);
+    await expect(s.getByRole('heading', { name: '小红' })).toBeVisible();
+    const [arrow, phone] = await Promise.all([
+      s.getByRole('button', { name: '返回' }).locator('img').boundingBox(),
+      screen(page).boundingBox(),
+    ]);
+    // Design units of the 375 x 667 frame: widths by the screen's width, heights by its height.
+    const x = (5 * width) / 375;
+    const y = (40 * Math.max(height, 700)) / 667;
+    expect(arrow!.x - phone!.x).toBeCloseTo(x, 0);
+    expect(arrow!.y - phone!.y).toBeCloseTo(y, 0);
+    expect(arrow!.width).toBeCloseTo((22 * width) / 375, 0);
+  });
+}

@@ -48,6 +48,8 @@ beforeEach(() => {
   fake.route('GET', 'probe/echo', (req) => ok({ uid: req.uid, route: req.route }));
   fake.route('GET', 'probe/mine', (req) => ok({ uid: req.uid }), { requiresTicket: true });
 });
+// A failing test that ran on the fake clock leaves the next one the real one.
+afterEach(() => vi.useRealTimers());
 
 describe('the sign check', () => {
   it('accepts a correct signature, counting a bare name as "null"', async () => {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { DEFAULT_SCREEN, type ScreenSize } from './host-query';
 import type { HostPageScreen, HostStore, NativePage } from './host-state';
+import { softKeyboard } from './soft-keyboard';
 
 /** A page is covered once an opaque page above it has finished coming in. */
 function isCovered(pages: readonly NativePage[], index: number): boolean {
@@ -30,13 +31,14 @@ function HostPageView({ page, store }: { page: HostPageScreen; store: HostStore 
  */
 export function PhoneFrame({ store, screen = DEFAULT_SCREEN }: { store: HostStore; screen?: ScreenSize }) {
   useSyncExternalStore(store.subscribe, store.getVersion);
+  const keyboard = useSyncExternalStore(softKeyboard.subscribe, softKeyboard.getHeight);
   const pages = store.pages;
   return (
     <div className="phone">
       <div
         className="phone-screen"
         data-platform={store.platform}
-        style={{ width: screen.width, height: screen.height }}
+        style={{ width: screen.width, height: screen.height - keyboard }}
       >
         <div className="native-stack">
           {pages.length === 0 && <div className="phone-desktop">没有打开的页面</div>}
@@ -71,6 +73,7 @@ export function PhoneFrame({ store, screen = DEFAULT_SCREEN }: { store: HostStor
           </div>
         )}
       </div>
+      {keyboard > 0 && <div className="soft-keyboard" style={{ width: screen.width, height: keyboard }} />}
     </div>
   );
 }

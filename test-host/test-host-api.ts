@@ -1,4 +1,5 @@
 import type { HostStore } from './host-state';
+import { softKeyboard } from './soft-keyboard';
 import type { TestHost } from './test-host-types';
 
 /** `window.testHost`: the store's surface for browser tests, reading the live state. */
@@ -30,5 +31,6 @@ export function createTestHostApi(store: HostStore): TestHost {
     get exited() {
       return store.exited;
     },
+    keyboard: (height) => softKeyboard.set(height),
   };
 }

@@ -119,6 +119,11 @@ export interface TestHost {
   readonly ready: Promise<void>;
   /** The module ended the process; nothing more reaches it. */
   readonly exited: boolean;
+  /**
+   * Shows the soft keyboard `height` CSS pixels tall, taking that much off the bottom of the
+   * phone's screen as a resized web view; 0 hides it.
+   */
+  keyboard(height: number): void;
 }
 
 declare global {

@@ -12,7 +12,10 @@ describe('requests once the app has ended', () => {
     resetProcessExitForTests();
     fake.route('GET', 'room/get', () => ok({ valid: true }));
   });
-  afterEach(() => resetProcessExitForTests());
+  afterEach(() => {
+    vi.useRealTimers();
+    resetProcessExitForTests();
+  });
 
   it('are not sent, and their failure is shown to nobody', async () => {
     const info = vi.spyOn(LoadingToast, 'info');
@@ -24,11 +27,13 @@ describe('requests once the app has ended', () => {
   });
 
   it('drop a reply that comes after the end', async () => {
-    // Long enough for the wait below, which looks every 50 ms, to see the request before the reply.
-    fake.override('GET', 'room/get', { delayMs: 500 });
+    // The reply waits on the fake clock: each look of the wait below moves it by 5 ms only.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.override('GET', 'room/get', { delayMs: 10_000 });
     const pending = ServiceHttp.get('room/get');
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(1), { interval: 5 });
     exitProcess(0);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect((await pending).ok).toBe(false);
   });
 });

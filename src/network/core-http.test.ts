@@ -50,6 +50,8 @@ beforeEach(() => {
   fake.route('GET', 'room/get', () => ok({ valid: true }));
   fake.route('GET', 'user/get', (req) => ok({ uid: req.uid }), { requiresTicket: true });
 });
+// A failing test that ran on the fake clock leaves the next one the real one.
+afterEach(() => vi.useRealTimers());
 
 describe('request hook', () => {
   it('signs a signed-out GET: bare ticket, blank uid, pub_uid only, "//" kept', async () => {

@@ -51,6 +51,7 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
 });
+afterEach(() => vi.useRealTimers());
 
 describe('requests as they go out', () => {
   it('sends an SMS-code request pre-signed, the number as typed, identity only in the headers', async () => {
@@ -379,11 +380,13 @@ describe('sign-out', () => {
     await signedInAndStored();
     const info = vi.spyOn(LoadingToast, 'info');
     if (reply !== null) fake.override('GET', 'acc/logout', reply);
+    const logOut = vi.spyOn(TqAuthService, 'tqLogOut');
     await expect(TqAuthService.tqLogOut()).resolves.toBeUndefined();
     signedOut();
     expect([...info.mock.calls.map(([t]) => t), ...toasts.filter((t) => t)]).toEqual(shown);
     // A 401 of the sign-out itself starts no further sign-out.
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await Promise.all(logOut.mock.results.map((r) => r.value));
+    expect(logOut).toHaveBeenCalledTimes(1);
     expect(requestsTo('acc/logout')).toHaveLength(1);
   });
 
@@ -424,11 +427,14 @@ describe('sign-out', () => {
   });
 
   it('keeps an account that a new sign-in set while the call was under way', async () => {
+    // The reply waits on the fake clock: each look of the wait below moves it by 5 ms only.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     signIn(10001);
-    fake.override('GET', 'acc/logout', { delayMs: 50 });
+    fake.override('GET', 'acc/logout', { delayMs: 10_000 });
     const pending = TqAuthService.tqLogOut();
-    await vi.waitFor(() => expect(requestsTo('acc/logout')).toHaveLength(1));
+    await vi.waitFor(() => expect(requestsTo('acc/logout')).toHaveLength(1), { interval: 5 });
     signIn(10002);
+    await vi.advanceTimersByTimeAsync(10_000);
     await pending;
     expect(mine().account?.uid).toBe(10002);
     expect(mine().activeAccount?.uid).toBe(10002);

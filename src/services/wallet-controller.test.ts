@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeService } from '../../fake-service/node';
 import { issueTicket } from '../../fake-service/state';
 import { ControllerRegistry, resetControllerRegistryForTests } from '../core/controller-registry';
@@ -66,6 +66,7 @@ describe('WalletController', () => {
       });
     });
     afterEach(() => {
+      vi.useRealTimers();
       MineInfo._instance.account = undefined;
     });
 
@@ -79,9 +80,14 @@ describe('WalletController', () => {
     });
 
     it('drops a balance asked for before, but takes one asked for after', async () => {
-      fake.override('GET', 'purse/query', { delayMs: 40 });
+      // Asked for in the signed-in account's name, the balance comes back only when the fake clock
+      // is moved, after the sign-out; each look of the wait below moves it by 5 ms only.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fake.override('GET', 'purse/query', { delayMs: 10_000 });
       const late = wallet.queryWalletInfo();
+      await vi.waitFor(() => expect(fake.requests).toHaveLength(1), { interval: 5 });
       await TqAuthService.tqLogOut();
+      await vi.advanceTimersByTimeAsync(10_000);
       expect((await late).goldNum).toBe(0);
       expect(wallet.walletModel.goldNum).toBe(0);
 
@@ -89,7 +95,9 @@ describe('WalletController', () => {
         uid: 10002,
         ticket: issueTicket(fake.state, 10002),
       });
-      expect((await wallet.queryWalletInfo()).goldNum).toBe(80);
+      const next = wallet.queryWalletInfo();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect((await next).goldNum).toBe(80);
     });
 
     it('empties when the sign-out begins, before "acc/logout" answers; the next account whose load fails sees 0', async () => {

@@ -1,7 +1,9 @@
+import type { MockInstance } from 'vitest';
 import { withFakeService } from '../../fake-service/node';
 import { MineInfo } from '../model/mine-info';
 import { resetPreferencesForTests } from '../storage/locale-manager';
 import { FakeWechatSdk } from '../platform/wechat-sdk';
+import { ServiceHttp } from '../network/service-http';
 import { setting } from '../utils/app-settings';
 import { LoadingToast, ToastUtils } from '../utils/toast-utils';
 import { TqAuthService } from './tq-auth-service';
@@ -14,6 +16,14 @@ const exchanges = () => fake.requests.filter((r) => r.path === EXCHANGE_PATH);
 
 let sdk: FakeWechatSdk;
 let manager: WxManager;
+let get: MockInstance<typeof ServiceHttp.get>;
+
+/** Waits until every exchange started so far has its reply and has handed on what it hands on. */
+async function exchangesOver(): Promise<void> {
+  await Promise.all(get.mock.results.map((r) => r.value));
+  // The stream delivers in a later microtask.
+  await new Promise<void>((resolve) => queueMicrotask(resolve));
+}
 
 /** Sets the manager up as the sign-in page does and collects what reaches the page. */
 async function openPage(): Promise<WxChatInfo[]> {
@@ -35,6 +45,7 @@ async function authorise(
 beforeEach(() => {
   sdk = new FakeWechatSdk();
   manager = useWechatSdkForTests(sdk);
+  get = vi.spyOn(ServiceHttp, 'get');
 });
 
 describe('initWx', () => {
@@ -119,8 +130,7 @@ describe('loginWithWeChat', () => {
     const reply = { errCode: 0, code: 'wx-code-7', state: sdk.lastState! };
     sdk.reply(reply);
     sdk.reply(reply);
-    await vi.waitFor(() => expect(results).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await exchangesOver();
     expect(exchanges()).toHaveLength(1);
     expect(results).toHaveLength(1);
   });
@@ -134,8 +144,8 @@ describe('loginWithWeChat', () => {
     sdk.reply({ code: 'c1', state: first });
     // A replay of the first, no longer right after it.
     sdk.reply({ code: 'c2', state: sdk.lastState! });
-    await vi.waitFor(() => expect(results).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await exchangesOver();
+    expect(results).toHaveLength(2);
     expect(exchanges().map((r) => r.query[2]?.[1])).toEqual(['c2', 'c1']);
   });
 
@@ -147,7 +157,7 @@ describe('loginWithWeChat', () => {
   ])('drops %s', async (_case, reply) => {
     const results = await openPage();
     await authorise(reply);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await exchangesOver();
     expect(exchanges()).toEqual([]);
     expect(results).toEqual([]);
   });
@@ -156,7 +166,7 @@ describe('loginWithWeChat', () => {
     const results = await openPage();
     await WxManager.loginWithWeChat();
     sdk.reply({ kind: 'other' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await exchangesOver();
     expect(exchanges()).toEqual([]);
     expect(results).toEqual([]);
   });
@@ -182,21 +192,21 @@ describe('the exchange reply', () => {
     fake.override('GET', path, reply);
     const results = await openPage();
     await authorise();
-    await vi.waitFor(() => expect(exchanges()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await exchangesOver();
+    expect(exchanges()).toHaveLength(1);
     expect(results).toEqual([]);
     expect(shown.mock.calls.length).toBe(infoShown ? 1 : 0);
   });
 
   it('drops a result that arrives after the page closed', async () => {
-    fake.override('GET', path, { delayMs: 200 });
     const results = await openPage();
     await authorise();
-    await vi.waitFor(() => expect(exchanges()).toHaveLength(1), { interval: 5 });
+    // The exchange is on its way: its reply comes only after the page has closed.
     WxManager.cancelListener();
     // The next page's stream gets nothing of the old request either.
     const next = await openPage();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await exchangesOver();
+    expect(exchanges()).toHaveLength(1);
     expect(results).toEqual([]);
     expect(next).toEqual([]);
   });

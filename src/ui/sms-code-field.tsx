@@ -212,6 +212,9 @@ export interface SmsCodeFieldProps {
   background: string;
   textColor: string;
   hintColor: string;
+  /** CSS pixels; the field's own sizes unless given. */
+  fontSize?: number;
+  hintSize?: number;
   dividerColor: string;
   border?: string;
 }
@@ -232,7 +235,9 @@ export function SmsCodeField(p: SmsCodeFieldProps): ReactElement {
     background: p.background,
     border: p.border ?? 'none',
     textColor: p.textColor,
+    fontSize: p.fontSize,
     hintColor: p.hintColor,
+    hintSize: p.hintSize,
     cursorColor: p.textColor,
     paddingRight: 0,
     suffix: (

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withFakeService } from '../../../fake-service/node';
+import { http } from 'msw';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { collapsePath } from '../../../fake-service/fake-service';
+import { fakeServer, withFakeService } from '../../../fake-service/node';
 import { issueTicket } from '../../../fake-service/state';
 import { HostBridge, type RouteFactory } from '../../bridge/host-bridge';
 import { routeTable } from '../../bridge/route-table';
@@ -21,6 +23,9 @@ const fake = withFakeService();
 const table = routeTable(drawRoutes);
 const factory: RouteFactory = (settings) => table.get(settings.name)?.(settings);
 
+// The pages' code is fetched once up front: a first import takes seconds on a busy machine.
+beforeAll(() => Promise.all(drawRoutes.map((row) => row.make({ name: row.name }).prepare?.())), 60_000);
+
 let host: TestHost;
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -30,6 +35,7 @@ beforeEach(() => {
   host = startTestHost(factory);
 });
 afterEach(async () => {
+  vi.useRealTimers();
   host.unmount();
   await act(async () => {});
   resetControllerRegistryForTests();
@@ -43,6 +49,9 @@ const LOAD = { timeout: 8000 };
 async function openPanel(): Promise<void> {
   await host.shown(host.open('random_play', { roomUid: '10002' }));
   await vi.waitFor(() => expect(screen.getByLabelText('寻宝图数量')).toHaveTextContent('5'), LOAD);
+  // From here each look of a wait moves the routes' enter and exit on by 50 ms of a fake clock;
+  // the code of a page loads on the real one.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 }
 
 /** Opens a draw route over the panel, as its buttons do, and waits for it. */
@@ -54,6 +63,22 @@ async function push(name: string, label: string): Promise<{ popped: Promise<unkn
 }
 
 const region = (name: string) => within(screen.getByRole('region', { name }));
+
+/** The service answers GET `path` only once the returned function is called. */
+function holdReplies(path: string): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  fakeServer.use(
+    http.get(
+      ({ request }) => fake.isServiceRequest(request) && collapsePath(new URL(request.url).pathname) === path,
+      async ({ request }) => {
+        await released;
+        return fake.handle(request);
+      },
+    ),
+  );
+  return release;
+}
 
 describe('the purchase terms', () => {
   it.each<
@@ -110,7 +135,7 @@ describe('the draw pages', { timeout: 20_000 }, () => {
   });
 
   it('the purchase sheet keeps the headwear it opened with; the terms follow a later package', async () => {
-    fake.override('GET', '/random/play/treasure/map/package', { delayMs: 200 });
+    const releasePackage = holdReplies('random/play/treasure/map/package');
     await host.shown(host.open('random_play', { roomUid: '10002' }));
     await push('random_play_buy', '获得寻宝图');
     const sheet = region('获得寻宝图');
@@ -122,6 +147,7 @@ describe('the draw pages', { timeout: 20_000 }, () => {
         i.getAttribute('src'),
       );
     const before = pictures();
+    releasePackage();
     await vi.waitFor(() =>
       expect(screen.getByRole('region', { name: '获得寻宝图' })).toHaveTextContent(
         '购买1个星河头饰(7天),赠送1个寻宝图',

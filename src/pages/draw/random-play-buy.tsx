@@ -10,7 +10,7 @@ import { usePageOpening } from '../../core/one-at-a-time';
 import { useController } from '../../core/use-controller';
 import type { RandomPlayPackageEntity } from '../../model/random-play-package-entity';
 import type { WalletController } from '../../services/wallet-controller';
-import { HIT_AREA } from '../../ui/hit-area';
+import { HIT_AREA, hitReach } from '../../ui/hit-area';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { showImageWithUrl } from '../../ui/show-image-with-url';
 import { DrawSheet, picture } from './draw-sheet';
@@ -58,8 +58,11 @@ function WalletRow({ wallet, controller }: { wallet: WalletController; controlle
       <button
         type="button"
         className={`draw-plain-button ${HIT_AREA}`}
-        // Its reach stays within the gaps to the title strip above and the frames below.
-        style={{ color: YELLOW, whiteSpace: 'pre', '--hit-h': '36px' } as CSSProperties}
+        // Its reach stays within the gaps to the title strip above and the frames below, and off
+        // the balance just before it.
+        style={
+          { color: YELLOW, whiteSpace: 'pre', '--hit-h': '36px', ...hitReach({ left: 0 }) } as CSSProperties
+        }
         onClick={() => void opening.run(() => HostBridge.push('native_charge'))}
       >
         {' 充值 >'}

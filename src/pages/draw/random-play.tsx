@@ -16,7 +16,7 @@ import { AutoDisposeView } from '../../core/auto-dispose-view';
 import { ControllerRegistry } from '../../core/controller-registry';
 import { usePageOpening } from '../../core/one-at-a-time';
 import { useController } from '../../core/use-controller';
-import { HIT_AREA } from '../../ui/hit-area';
+import { HIT_AREA, hitReach } from '../../ui/hit-area';
 import { sp, useScale, w } from '../../ui/scale';
 import { DrawPanel, IconButton, picture } from './draw-sheet';
 import { RandomPlayController } from './random-play-controller';
@@ -34,11 +34,18 @@ const SIDE_BUTTONS: readonly [string, string, string][] = [
   [recordIcon, '记录', 'random_play_record'],
 ];
 
+/** Design units either side of the key count. */
+const KEY_COUNT_MARGIN = 6;
+
 /** The user's key count, the one piece that follows the draw controller. */
 function KeyCount() {
   const controller = useController(RandomPlayController);
   return (
-    <span className="draw-text" style={{ fontSize: sp(16), margin: `0 ${w(6)}px` }} aria-label="寻宝图数量">
+    <span
+      className="draw-text"
+      style={{ fontSize: sp(16), margin: `0 ${w(KEY_COUNT_MARGIN)}px` }}
+      aria-label="寻宝图数量"
+    >
       {controller.shownKeyNum}
     </span>
   );
@@ -116,6 +123,8 @@ function RandomPlayPanel({ roomUid }: { roomUid: string | undefined }) {
           label="购买寻宝图"
           size={18}
           className={HIT_AREA}
+          // Its reach stops at the count beside it.
+          style={hitReach({ left: w(KEY_COUNT_MARGIN) })}
           onClick={() => open('random_play_buy')}
         />
       </div>

@@ -83,11 +83,12 @@ function HotRoomCard({ room }: { room: HomeRoomEntity | undefined }) {
       data-hot={live ? 'room' : 'placeholder'}
     >
       {hasCover ? (
-        // The cover and the shade over it open the room: one target for the whole card.
+        // The cover and the shade over it open the room: one target for the whole card, named by
+        // what it shows (the title and the owner), or "房间" when both texts are empty.
         <button
           type="button"
           className="home-recommend__cover"
-          aria-label={room.title ?? '房间'}
+          aria-label={room.title || room.nick ? undefined : '房间'}
           onClick={enter}
         >
           <PictureWithPlaceholder url={room.avatar} fit="contain" />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../fake-service/envelope';
 import { withFakeService } from '../../../fake-service/node';
+import { registerAuthRoutes } from '../../../fake-service/routes/auth-routes';
 import { RouterManager } from '../../bridge/router-manager';
 import { resetControllerRegistryForTests } from '../../core/controller-registry';
 import { AccountModel } from '../../model/account-model';
@@ -18,6 +19,8 @@ import { LoginController } from './login-controller';
 import { openPage, tap, type TestHost } from '../../bridge/testing';
 
 const fake = withFakeService();
+// A test that answers an endpoint itself hands it back to the service's own route.
+afterEach(() => registerAuthRoutes(fake));
 
 describe('latestBirthday', () => {
   it.each([

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../fake-service/envelope';
 import { withFakeService } from '../../../fake-service/node';
+import { registerAuthRoutes } from '../../../fake-service/routes/auth-routes';
 import type { OverrideReply } from '../../../fake-service/types';
 import type { RouteFactory } from '../../bridge/host-bridge';
 import { HostBridge } from '../../bridge/host-bridge';
@@ -15,6 +16,8 @@ import { overlayStore, ToastUtils } from '../../utils/toast-utils';
 import { firstTicket, LoginController } from './login-controller';
 
 const fake = withFakeService();
+// A test that answers an endpoint itself hands it back to the service's own route.
+afterEach(() => registerAuthRoutes(fake));
 
 const ACCOUNT = { access_token: 'at-1', netEaseToken: 'ne-1', tessikNo: 6000001, uid: 10001 };
 const TICKET = { ticket: 'tk-1', tickets: [{ ticket: 'tk-1' }] };
@@ -59,6 +62,8 @@ describe('LoginController.getAuthToken', () => {
     fake.override('POST', 'oauth/ticket', replies.ticket ?? ok(TICKET));
     fake.override('GET', 'user/get', replies.user ?? ok(USER));
     let signedIn = false;
+    // The service's replies need no clock; the replacement's does.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => {
       signedIn = await LoginController.register().getAuthToken(false, {
         phone: '13800000001',
@@ -66,7 +71,7 @@ describe('LoginController.getAuthToken', () => {
       });
     });
     // A replacement removes the old page 100 ms after the new one is shown.
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await act(() => vi.advanceTimersByTimeAsync(100));
     return signedIn;
   };
 
@@ -78,6 +83,7 @@ describe('LoginController.getAuthToken', () => {
     overlayStore.dismiss();
   });
   afterEach(() => {
+    vi.useRealTimers();
     host.unmount();
     resetControllerRegistryForTests();
   });
@@ -259,11 +265,14 @@ describe('LoginController.getAuthToken', () => {
     host = startTestHost(factory, 'android');
     host.open('login_page');
     fake.override('POST', 'oauth/token', ok(ACCOUNT));
-    fake.override('POST', 'oauth/ticket', { delayMs: 300 });
+    // The ticket's reply waits on the fake clock: each look of the wait below moves it by 5 ms only.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.override('POST', 'oauth/ticket', { delayMs: 10_000 });
     fake.route('POST', 'oauth/ticket', () => ok(TICKET));
     const flow = LoginController.register().getAuthToken(false, { phone: '13800000001', pw: 'abc123' });
     await vi.waitFor(() => expect(MineInfo._instance.account).toBeDefined(), { interval: 5 });
     MineInfo._instance.account = undefined;
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     await act(() => flow);
     // The ticket came for an account that has gone: the host hears nothing of it.
     expect(host.events.map((e) => e.name)).toEqual(['getAccountSuccess']);

@@ -1,19 +1,21 @@
 import type { ReactNode } from 'react';
-import { HIT_AREA } from '../../ui/hit-area';
+import { HIT_AREA, hitReach } from '../../ui/hit-area';
 import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 
 /** The sign-in pages' button look while the entries are incomplete: white at 20 % on both ends. */
 export const btnDisColor = `linear-gradient(to right, ${HexColor('#ffffff', 80)}, ${HexColor('#ffffff', 80)})`;
 
-/** The frosted look of the inputs laid over the sign-in video. */
-export const videoFieldLook = {
-  background: HexColor('#FFFFFF', 80),
+/** The frosted look of the inputs laid over the sign-in video; sizes for the current scale. */
+export const videoFieldLook = () => ({
+  background: HexColor('#FFFFFF', 70),
   border: 'none',
   textColor: '#FFFFFF',
-  hintColor: HexColor('#FFFFFF', 40),
+  fontSize: sp(18),
+  hintColor: '#DDDDDD',
+  hintSize: sp(17),
   cursorColor: '#FFFFFF',
-};
+});
 
 export interface LoginMainButtonProps {
   text: string;
@@ -95,4 +97,36 @@ export function LoginScroll({ reserve, children }: { reserve: number; children: 
       </div>
     </div>
   );
+}
+
+/** The gap between the sign-in button and the row of links below it, in design units. */
+const LINKS_GAP = 15;
+
+/**
+ * The two small text links under the sign-in button, one at each end. Their finger-sized reach
+ * stops halfway to the button, so a tap in between goes to whichever is nearer.
+ */
+export function LoginLinks({ links }: { links: readonly [LoginLink, LoginLink] }) {
+  useScale();
+  const reach = hitReach({ top: h(LINKS_GAP) / 2 });
+  return (
+    <div className="login-page__links" style={{ marginTop: h(LINKS_GAP), fontSize: sp(14) }}>
+      {links.map((l) => (
+        <button
+          key={l.text}
+          type="button"
+          className={`login-page__link ${HIT_AREA}`}
+          style={reach}
+          onClick={l.onTap}
+        >
+          {l.text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface LoginLink {
+  text: string;
+  onTap: () => void;
 }

@@ -7,7 +7,6 @@ import { AssetVideo } from '../../platform/asset-video';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
 import { customInputField } from '../../ui/custom-input-field';
-import { HIT_AREA } from '../../ui/hit-area';
 import { h, sp, useScale } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { ToastUtils } from '../../utils/toast-utils';
@@ -22,6 +21,7 @@ import {
   LoginScroll,
   videoFieldLook,
   LoginBackButton,
+  LoginLinks,
 } from './login-main-button';
 import { agreeRichText, welcomeUserDialog } from './privacy-consent';
 import './login-pages.css';
@@ -70,7 +70,7 @@ export function LoginWithPwdView() {
           value: phoneText,
           onChange: setPhoneText,
           hint: '请输入手机号/ID',
-          ...videoFieldLook,
+          ...videoFieldLook(),
         })}
         <div style={{ height: h(15) }} />
         {customInputField({
@@ -78,7 +78,7 @@ export function LoginWithPwdView() {
           value: pwdText,
           onChange: setPwdText,
           hint: '请输入密码',
-          ...videoFieldLook,
+          ...videoFieldLook(),
         })}
         <div style={{ height: h(30) }} />
         <LoginMainButton
@@ -90,22 +90,18 @@ export function LoginWithPwdView() {
           disabledTextColor={HexColor('#000000', 50)}
           onTap={onLogin}
         />
-        <div className="login-page__links" style={{ marginTop: h(15), fontSize: sp(14) }}>
-          <button type="button" className={`login-page__link ${HIT_AREA}`} onClick={() => navigator.pop()}>
-            验证码登录
-          </button>
-          <button
-            type="button"
-            className={`login-page__link ${HIT_AREA}`}
-            onClick={() =>
-              void opening.run(() =>
-                navigator.push({ kind: 'material', build: () => <LoginForgetPwdView /> }),
-              )
-            }
-          >
-            忘记密码
-          </button>
-        </div>
+        <LoginLinks
+          links={[
+            { text: '验证码登录', onTap: () => navigator.pop() },
+            {
+              text: '忘记密码',
+              onTap: () =>
+                void opening.run(() =>
+                  navigator.push({ kind: 'material', build: () => <LoginForgetPwdView /> }),
+                ),
+            },
+          ]}
+        />
         {agreeRichText(isAgress, setIsAgress)}
       </LoginScroll>
     </div>

@@ -13,7 +13,6 @@ import { WxManager } from '../../services/wx-manager';
 import { LocaleManager } from '../../storage/locale-manager';
 import { PreferencesKeys } from '../../storage/preferences-keys';
 import { customInputField } from '../../ui/custom-input-field';
-import { HIT_AREA } from '../../ui/hit-area';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { HexColor } from '../../utils/hex-color';
 import { HtmlConfig } from '../../utils/html-config';
@@ -22,7 +21,7 @@ import { onBackgroundTap } from '../../ui/background-tap';
 import { LoginController } from './login-controller';
 import { useSingleAttempt } from './single-attempt';
 import { useLoginVideo } from './use-login-video';
-import { btnDisColor, LoginMainButton, LoginScroll, videoFieldLook } from './login-main-button';
+import { btnDisColor, LoginLinks, LoginMainButton, LoginScroll, videoFieldLook } from './login-main-button';
 import {
   agreeRichText,
   privacyPolicyDialog,
@@ -148,6 +147,7 @@ export function LoginWithSmsCodeView() {
   };
 
   const looksEnabled = Array.from(phoneText).length === 11 && codeText !== '';
+  const fieldLook = videoFieldLook();
 
   return (
     <div className="login-page" onClick={onBackgroundTap}>
@@ -167,7 +167,7 @@ export function LoginWithSmsCodeView() {
           value: phoneText,
           onChange: setPhoneText,
           hint: '请输入手机号',
-          ...videoFieldLook,
+          ...fieldLook,
         })}
         <div style={{ height: h(15) }} />
         <SmsCodeField
@@ -175,9 +175,7 @@ export function LoginWithSmsCodeView() {
           phone={() => phoneRef.current}
           code={codeText}
           onCodeChange={setCodeText}
-          background={videoFieldLook.background}
-          textColor={videoFieldLook.textColor}
-          hintColor={videoFieldLook.hintColor}
+          {...fieldLook}
           dividerColor={HexColor('#FFFFFF', 60)}
         />
         <div style={{ height: h(30) }} />
@@ -190,26 +188,18 @@ export function LoginWithSmsCodeView() {
           disabledTextColor={HexColor('#000000', 50)}
           onTap={onLogin}
         />
-        <div className="login-page__links" style={{ marginTop: h(15), fontSize: sp(14) }}>
-          <button
-            type="button"
-            className={`login-page__link ${HIT_AREA}`}
-            onClick={() => void opening.run(() => HostBridge.push('login_pwd'))}
-          >
-            密码登录
-          </button>
-          <button
-            type="button"
-            className={`login-page__link ${HIT_AREA}`}
-            onClick={() =>
-              void opening.run(() =>
-                HostBridge.push('web_page', { url: HtmlConfig.notReceiveCode, title: '收不到验证码' }),
-              )
-            }
-          >
-            收不到验证码
-          </button>
-        </div>
+        <LoginLinks
+          links={[
+            { text: '密码登录', onTap: () => void opening.run(() => HostBridge.push('login_pwd')) },
+            {
+              text: '收不到验证码',
+              onTap: () =>
+                void opening.run(() =>
+                  HostBridge.push('web_page', { url: HtmlConfig.notReceiveCode, title: '收不到验证码' }),
+                ),
+            },
+          ]}
+        />
         <div className="login-page__third" style={{ bottom: h(80), gap: w(50) }}>
           <button type="button" className="login-page__third-icon" aria-label="微信登录" onClick={onWeChat}>
             <img src={wxIcon} alt="" width={w(44)} height={w(44)} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EXIT_MS } from '../../bridge/navigator';
 import { openPage, type TestHost } from '../../bridge/testing';
 import { $TqUserInfoEntityFromJson } from '../../model/tq-user-info-entity';
 import { UserMineEntity } from '../../model/user-mine-entity';
@@ -40,6 +41,7 @@ describe('MinePage', () => {
   let host: TestHost | undefined;
   beforeEach(signInXiaoming);
   afterEach(() => {
+    vi.useRealTimers();
     host?.unmount();
     host = undefined;
     signOut();
@@ -112,6 +114,7 @@ describe('MinePage', () => {
       const roomInfo = vi.spyOn(HomeService, 'roomInfo').mockResolvedValue(valid);
       const openRoom = vi.spyOn(HomeService, 'openRoom').mockResolvedValue(false);
       host = await showTab({ securityMode: 0, isCertified });
+      vi.useFakeTimers();
       host.deliver({ kind: 'event', name: 'certificationType', map: { certificationType: type } });
       fireEvent.click(button('我的房间'));
       const dialog = screen.queryByRole('dialog');
@@ -119,9 +122,11 @@ describe('MinePage', () => {
       if (answer) {
         expect(dialog).toHaveTextContent('为了营造更安全的网络环境 保障您和他人的财产安全 请先进行实名认证');
         fireEvent.click(screen.getByRole('button', { name: answer }));
-        await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       }
-      await vi.waitFor(() => expect(hostPages(host!)).toEqual(opened));
+      // The dialog has left, and the room road, on settled promises only, has run to its end.
+      await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(hostPages(host!)).toEqual(opened);
       expect(openRoom.mock.calls).toEqual(created ? [['小明']] : []);
       // The room road starts at the tap or the answer; a road that ended asked nothing.
       expect(roomInfo.mock.calls).toEqual(opened.some(([n]) => n === 'native_room') ? [['10001']] : []);

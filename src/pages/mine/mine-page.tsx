@@ -21,7 +21,7 @@ import { $TqUserInfoEntityToJson } from '../../model/tq-user-info-entity';
 import { Clipboard } from '../../platform/clipboard';
 import type { StringMap } from '../../platform/host-channel';
 import { CacheNetWorkUtils } from '../../ui/cache-net-work-utils';
-import { HIT_AREA } from '../../ui/hit-area';
+import { HIT_AREA, hitReach } from '../../ui/hit-area';
 import { AppConstants, h, sp, useScale, w } from '../../ui/scale';
 import { showDialogWidget } from '../../ui/show-dialog-widget';
 import { HexColor } from '../../utils/hex-color';
@@ -62,6 +62,11 @@ function MenuRow({
     </button>
   );
 }
+
+/** Design units: the number's row under the nick, the gaps in it, the counters' row under it. */
+const ID_ROW_TOP = 6;
+const ID_GAP = 6;
+const COUNTERS_TOP = 23;
 
 function Counter({ count, label, onTap }: { count: number | null; label: string; onTap: () => void }) {
   return (
@@ -240,14 +245,21 @@ export function MinePage() {
           >
             {shown?.nick ?? ''}
           </h1>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: h(6) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(ID_GAP), marginTop: h(ID_ROW_TOP) }}>
             <img src={idIcon} alt="" width={w(16)} height={w(16)} />
             <span style={{ fontSize: sp(20), color: '#1A1A1A' }}>{numberText}</span>
+            {/* As tall as the row; it reaches up to the number and the nick, halfway to the counters. */}
             <button
               type="button"
               className={`mine-plain-button ${HIT_AREA}`}
               aria-label="复制ID"
               onClick={copyNumber}
+              style={{
+                alignSelf: 'stretch',
+                display: 'flex',
+                alignItems: 'center',
+                ...hitReach({ left: w(ID_GAP), top: h(ID_ROW_TOP), bottom: h(COUNTERS_TOP) / 2 }),
+              }}
             >
               <img src={copyIcon} alt="" width={w(16)} height={w(16)} style={{ display: 'block' }} />
             </button>
@@ -255,7 +267,14 @@ export function MinePage() {
         </div>
         {normal && (
           <>
-            <div style={{ display: 'flex', alignItems: 'center', marginTop: h(23), padding: `0 ${w(30)}px` }}>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                marginTop: h(COUNTERS_TOP),
+                padding: `0 ${w(30)}px`,
+              }}
+            >
               <Counter count={shown.followNum} label="关注" onTap={() => openContacts(1)} />
               <Bar />
               <Counter count={shown.fansNum} label="粉丝" onTap={() => openContacts(2)} />

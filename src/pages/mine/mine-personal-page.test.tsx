@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
+import { EXIT_MS } from '../../bridge/navigator';
 import { openPage, stackOf, type TestHost } from '../../bridge/testing';
 import { resetControllerRegistryForTests } from '../../core/controller-registry';
 import { MineInfo } from '../../model/mine-info';
@@ -35,6 +36,7 @@ describe('MinePersonalPage', () => {
   let host: TestHost | undefined;
   beforeEach(signInXiaoming);
   afterEach(() => {
+    vi.useRealTimers();
     host?.unmount();
     host = undefined;
     resetControllerRegistryForTests();
@@ -74,8 +76,9 @@ describe('MinePersonalPage', () => {
     // Over a page of the same container (as from search), only the personal page goes.
     host = open(10002, null);
     await screen.findByText('below');
+    vi.useFakeTimers();
     await act(async () => void HostBridge.push('mine_personal'));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
     expect(stackOf(host)).toEqual(['other']);
     expect(screen.getByText('below')).toBeInTheDocument();
     expect(host.closed).toEqual([]);
@@ -89,13 +92,14 @@ describe('MinePersonalPage', () => {
     const toast = vi.spyOn(ToastUtils, 'showToast');
     host = open(10002);
     await push(host, 10002);
+    vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '拉黑' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '拉黑' }));
     // The barrier closes the menu while the replies are on their way.
     fireEvent.click(document.querySelector('.route-dialog .route-barrier')!);
     await act(async () => accept(true));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
     // The second tap came while the first was on its way.
     expect(block.mock.calls).toEqual([[1, 10002, 10001]]);
     expect(toast).toHaveBeenCalledWith('已拉黑');

@@ -395,10 +395,10 @@ function PersonalPage({ uid }: MinePersonalPageProps) {
         style={{
           position: 'absolute',
           left: w(5),
-          top: statusBand(40) - w(8),
+          top: statusBand(40),
           border: 'none',
           background: 'none',
-          padding: w(8),
+          padding: 0,
         }}
       >
         <img src={backIcon} alt="" width={w(22)} height={w(22)} style={{ display: 'block' }} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EXIT_MS } from '../../bridge/navigator';
 import { renderInContainer } from '../../bridge/testing';
 import { $TqUserInfoEntityFromJson } from '../../model/tq-user-info-entity';
 import { ServiceResult } from '../../network/service-result';
@@ -28,7 +29,10 @@ const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^$
 
 describe('PersonEditPage', () => {
   let view: ReturnType<typeof renderInContainer> | undefined;
-  afterEach(() => view?.unmount());
+  afterEach(() => {
+    vi.useRealTimers();
+    view?.unmount();
+  });
 
   const show = (json: Record<string, unknown>) =>
     (view = renderInContainer(
@@ -64,10 +68,12 @@ describe('PersonEditPage', () => {
     );
     const save = vi.spyOn(MineService, 'userUpdateAvatar').mockResolvedValue(saved);
     const shown = vi.spyOn(ToastUtils, 'showToast');
+    vi.useFakeTimers();
     show({ avatar: 'http://a/old.png' });
     fireEvent.click(row('头像'));
     fireEvent.click(screen.getByRole('button', { name: source }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The sheet has left and the flow, on settled promises only, has run to its end.
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
     const url =
       sentKey &&
       `${setting('VITE_IMAGE_HOST_URL', import.meta.env.VITE_IMAGE_HOST_URL)}/${sentKey}?imageslim`;
@@ -83,12 +89,14 @@ describe('PersonEditPage', () => {
       .spyOn(MineService, 'userUpdateGender')
       .mockImplementation(() => new Promise((r) => (answer = r)));
     const shown = vi.spyOn(ToastUtils, 'showToast');
+    vi.useFakeTimers();
     show({ gender: 1 });
     fireEvent.click(row('性别'));
     fireEvent.click(screen.getByRole('button', { name: '女' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(send.mock.calls).toEqual([[2]]);
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
+    expect(screen.queryByRole('dialog')).toBeNull();
     await act(async () => answer(ServiceResult.failure(1001, '每30天仅可修改一次性别')));
     expect(shown.mock.calls).toEqual([['每30天仅可修改一次性别']]);
     expect(row('性别')).toHaveTextContent('男');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EXIT_MS } from '../../bridge/navigator';
 import { renderInContainer } from '../../bridge/testing';
 import { ErrorEntity } from '../../network/error-entity';
 import { ServiceResult } from '../../network/service-result';
@@ -24,7 +25,10 @@ describe('latestBirth', () => {
 
 describe('the editors', () => {
   let view: ReturnType<typeof renderInContainer> | undefined;
-  afterEach(() => view?.unmount());
+  afterEach(() => {
+    vi.useRealTimers();
+    view?.unmount();
+  });
 
   const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
 
@@ -71,10 +75,11 @@ describe('the editors', () => {
         void view!.navigator.push({ kind: 'material', build: () => <PersonalEditNickPage currentNick="" /> }),
     );
     fireEvent.change(await screen.findByLabelText('昵称'), { target: { value: '阿杰' } });
+    vi.useFakeTimers();
     submit();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(async () => answer(okResult));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
     expect(screen.getByText('edit page')).toBeInTheDocument();
     expect(view.hostPops).toEqual([]);
     expect(shown).not.toHaveBeenCalled();

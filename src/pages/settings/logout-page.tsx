@@ -10,7 +10,7 @@ import { MineInfo } from '../../model/mine-info';
 import { SettingService } from '../../services/setting-service';
 import { ClickButton } from '../../ui/click-button';
 import { customAppBar } from '../../ui/custom-app-bar';
-import { HIT_AREA } from '../../ui/hit-area';
+import { HIT_AREA, hitReach } from '../../ui/hit-area';
 import { h, sp, useScale, w } from '../../ui/scale';
 import { showDialogWidget } from '../../ui/show-dialog-widget';
 import { HtmlConfig } from '../../utils/html-config';
@@ -50,9 +50,13 @@ function ConditionRow({ met, title, note }: { met: boolean; title: string; note:
   );
 }
 
+/** Design units between the agreement row and the button below it. */
+const AGREE_GAP = 12;
+
 /** The first step of a cancellation: the three conditions and the agreement to the notice. */
 export function LogoutPage() {
   useScale();
+  const agreeReach = { '--hit-h': '32px', ...hitReach({ bottom: h(AGREE_GAP) / 2 }) } as CSSProperties;
   const navigator = useNavigator();
   const [conditions, setConditions] = useState<LogoutConditionEntity | undefined>(undefined);
   const [agreed, setAgreed] = useState(false);
@@ -127,13 +131,13 @@ export function LogoutPage() {
         </div>
       </div>
       <div style={{ flexShrink: 0, paddingTop: h(12), paddingBottom: h(20) }}>
-        <div className="settings-agree" style={{ fontSize: sp(11), marginBottom: h(12) }}>
-          {/* The button below leaves a finger less than 44 in height. */}
+        <div className="settings-agree" style={{ fontSize: sp(11), marginBottom: h(AGREE_GAP) }}>
+          {/* The reach of the box and of the link stops halfway to the button below. */}
           <Checkbox
             className={HIT_AREA}
             checked={agreed}
             onChange={(next) => setAgreed(next === true)}
-            style={{ '--icon-size': `${w(14)}px`, ...({ '--hit-h': '32px' } as CSSProperties) }}
+            style={{ '--icon-size': `${w(14)}px`, ...agreeReach }}
             icon={(checked) => (
               <img
                 src={checked ? agreeIcon : disagreeIcon}
@@ -149,7 +153,7 @@ export function LogoutPage() {
             <button
               type="button"
               className={`settings-link ${HIT_AREA}`}
-              style={{ '--hit-h': '32px' } as CSSProperties}
+              style={agreeReach}
               onClick={() =>
                 void opening.run(() =>
                   HostBridge.push('web_page', { url: HtmlConfig.loggedOut, title: '重要提示' }),

@@ -9,7 +9,7 @@ import { HostBridge } from '../../../bridge/host-bridge';
 import { btnEnableColor } from '../../../bridge/page-actions';
 import { useNavigator, usePageAlive } from '../../../bridge/route-context';
 import { usePageOpening } from '../../../core/one-at-a-time';
-import { HIT_AREA } from '../../../ui/hit-area';
+import { HIT_AREA, hitReach } from '../../../ui/hit-area';
 import { AppConstants, h, sp, useScale, w } from '../../../ui/scale';
 import { HexColor } from '../../../utils/hex-color';
 import { HtmlConfig } from '../../../utils/html-config';
@@ -20,6 +20,9 @@ const RULES = [
   { icon: serviceIcon, text: '如有疑问请\n联系客服' },
   { icon: rechargeIcon, text: '无法进行\n金豆充值' },
 ];
+
+/** Design units between the action button and the policy line below it. */
+const POLICY_GAP = 15;
 
 /** Guardian (teen) mode: whether it is on, and the way to switch it with the PIN. */
 export function MineParentPage({ securityMode }: { securityMode: number }) {
@@ -93,7 +96,7 @@ export function MineParentPage({ securityMode }: { securityMode: number }) {
           className="parent-page__action"
           onClick={openPwd}
           style={{
-            margin: `${h(50)}px ${w(30)}px ${h(15)}px`,
+            margin: `${h(50)}px ${w(30)}px ${h(POLICY_GAP)}px`,
             height: h(50),
             borderRadius: w(25),
             fontSize: sp(16),
@@ -104,7 +107,13 @@ export function MineParentPage({ securityMode }: { securityMode: number }) {
           {isOpen ? '关闭青少年模式' : '开启青少年模式'}
         </button>
         <p className="parent-page__policy" style={{ fontSize: sp(12) }}>
-          <button type="button" className={`parent-page__link ${HIT_AREA}`} onClick={openPolicy}>
+          {/* Its reach stops halfway to the button above and leaves "声明" beside it alone. */}
+          <button
+            type="button"
+            className={`parent-page__link ${HIT_AREA}`}
+            style={hitReach({ top: h(POLICY_GAP) / 2, right: 0 })}
+            onClick={openPolicy}
+          >
             《未成年保护计划》
           </button>
           声明

@@ -5,6 +5,7 @@ import { withFakeService } from '../../../../fake-service/node';
 import { walletOf } from '../../../../fake-service/social-state';
 import { issueTicket } from '../../../../fake-service/state';
 import { HostBridge } from '../../../bridge/host-bridge';
+import { EXIT_MS } from '../../../bridge/navigator';
 import { renderInContainer } from '../../../bridge/testing';
 import { resetControllerRegistryForTests } from '../../../core/controller-registry';
 import { $AccountModelFromJson } from '../../../model/account-model';
@@ -26,6 +27,7 @@ beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   view.unmount();
   resetControllerRegistryForTests();
   MineInfo._instance.account = undefined;
@@ -113,10 +115,12 @@ describe('AccountSafetPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     setUser(noPhone);
+    vi.useFakeTimers();
     tapRow('登录密码');
     expect(within(dialog()).getByText('请先绑定手机')).toBeInTheDocument();
     fireEvent.click(within(dialog()).getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(topTitle()).toBe('账号与安全');
   });
 
@@ -133,10 +137,12 @@ describe('AccountSafetPage', () => {
     await waitFor(() => expect(topTitle()).toBe('绑定手机号码'));
     fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '13900000009' } });
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '123456' } });
+    vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: '绑定' }));
     await act(async () => {});
     expect(toast).toHaveBeenCalledWith('绑定成功');
-    await waitFor(() => expect(topTitle()).toBe(closes ? '账号与安全' : '绑定手机号码'));
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
+    expect(topTitle()).toBe(closes ? '账号与安全' : '绑定手机号码');
     expect(view.hostPops).toEqual([]);
   });
 
@@ -153,8 +159,11 @@ describe('AccountSafetPage', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '123456' } });
     fireEvent.click(screen.getByRole('button', { name: '绑定' }));
     await act(async () => {});
+    vi.useFakeTimers();
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await waitFor(() => expect(topTitle()).toBe('账号与安全'));
+    await act(() => vi.advanceTimersByTimeAsync(EXIT_MS));
+    vi.useRealTimers();
+    expect(topTitle()).toBe('账号与安全');
     expect(rows()[2]).toBe('手机绑定去绑定');
     tapRow('支付密码');
     await waitFor(() => expect(topTitle()).toBe('设置支付密码'));
