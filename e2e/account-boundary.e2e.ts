@@ -5,6 +5,7 @@ import {
   hostLog,
   hostOpen,
   overrideService,
+  pageSettled,
   recordToasts,
   serviceRequests,
   waitForLog,
@@ -79,6 +80,8 @@ const CASES: BoundaryCase[] = [
       // The game closes (sheet, then panel) before the account signs out.
       await sheet.getByRole('heading', { name: '获得寻宝图' }).click();
       await waitForRoute(page, 'random_play');
+      // The sheet takes taps until it has gone.
+      await pageSettled(page);
       await page.locator('.phone-screen').click({ position: { x: 20, y: 20 } });
       await waitForLog(page, { type: 'closeContainer', name: 'random_play' });
       await overrideService(page, 'GET', 'acc/logout', { delayMs: LATE_MS });

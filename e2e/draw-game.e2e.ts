@@ -4,6 +4,7 @@ import {
   hostOpen,
   listLength,
   overrideService,
+  pageSettled,
   serviceRequests,
   waitForLog,
   waitForRoute,
@@ -72,7 +73,9 @@ for (const platform of ['android', 'ios'] as const) {
     await waitForRoute(page, 'random_play');
     expect(await draws(page)).toHaveLength(2);
 
-    // A tap beside the panel closes the game's container; the host gets an empty map.
+    // A tap beside the panel closes the game's container; the host gets an empty map. The result
+    // sheet takes taps until it has gone.
+    await pageSettled(page);
     await page.locator('.phone-screen').click({ position: { x: 20, y: 20 } });
     await waitForLog(page, { type: 'closeContainer', name: 'random_play', result: {} });
   });

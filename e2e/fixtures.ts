@@ -89,6 +89,18 @@ export async function pageSettled(page: Page): Promise<void> {
   });
 }
 
+/** Two taps of one finger on the control's centre, `gapMs` apart, once the phone is at rest. */
+export async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<void> {
+  await pageSettled(page);
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  // The pause between the two taps is the finger's, not a wait for the page.
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
 /** The top native page on the phone (a module container or a host page), for scoping locators. */
 export function topNativePage(page: Page): Locator {
   return page.locator('.native-page:not(.native-page--exit)').last();

@@ -4,6 +4,7 @@ import {
   hostContainers,
   hostLog,
   hostOpen,
+  pageSettled,
   readSdk,
   serviceRequests,
   waitForLog,
@@ -35,6 +36,8 @@ async function fillVerification(page: Page): Promise<string> {
 /** Closes the success dialog by a tap beside it. */
 async function closeSuccess(page: Page): Promise<void> {
   await expect(screen(page).getByRole('dialog', { name: '您已实名认证成功！' })).toBeVisible();
+  // A tap on the barrier of a dialog still coming in is taken for the rest of the one that opened it.
+  await pageSettled(page);
   await page
     .locator('.route-barrier')
     .last()

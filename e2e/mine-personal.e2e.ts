@@ -4,6 +4,7 @@ import {
   hostContainers,
   hostLog,
   hostOpen,
+  pageSettled,
   serviceRequests,
   setHostAnswers,
   type StringMap,
@@ -75,7 +76,8 @@ test('another user: greet, follow, report and block, while the signed-in record 
 
   await s.getByRole('button', { name: '更多' }).click();
   await expect(top(page).getByRole('menuitem', { name: '取消拉黑' })).toBeVisible();
-  // A tap on the barrier closes only the menu.
+  // A tap on the barrier, once the menu has come in, closes only the menu.
+  await pageSettled(page);
   await page.mouse.click(50, 400);
   await expect(top(page).getByRole('menu')).toHaveCount(0);
 

@@ -3,7 +3,16 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test as base, type Frame, type Page } from '@playwright/test';
-import { hostBack, hostContainers, hostLog, hostOpen, openHost, topNativePage, waitForLog } from './fixtures';
+import {
+  hostBack,
+  hostContainers,
+  hostLog,
+  hostOpen,
+  openHost,
+  pageSettled,
+  topNativePage,
+  waitForLog,
+} from './fixtures';
 
 /**
  * Documents of another origin; each leads to `target`, a document of the module's origin, but for
@@ -30,6 +39,12 @@ function otherOriginDocument(
     case '/blank':
       return page(`<a href="${target}" target="_blank" rel="noopener">新窗口</a>`);
     default: {
+      // A document that adds N entries of its own once it has loaded, each with its number.
+      const entries = /^\/entries\/(\d+)$/.exec(path);
+      if (entries)
+        return page(
+          `<h2>条目</h2><script>for (let i = 1; i <= ${Number(entries[1])}; i++) history.pushState(null, '', '#' + i)</script>`,
+        );
       // A chain of documents, each leading to the next.
       const step = /^\/walk\/(\d+)$/.exec(path);
       if (step) {
@@ -333,4 +348,81 @@ test.describe('back in the web view', () => {
     await stillHere(page, hostUrl);
     await expect.poll(() => page.evaluate(() => window.history.state)).toBeNull();
   });
+
+  /** Marks the host document; a reload of it would drop the mark. */
+  const markHostDocument = (page: Page) =>
+    page.evaluate(() => ((window as unknown as { loadedOnce: boolean }).loadedOnce = true));
+  const hostDocumentKept = (page: Page) =>
+    page.evaluate(() => (window as unknown as { loadedOnce?: boolean }).loadedOnce === true);
+
+  for (const count of [52, 60]) {
+    test(`a document that adds ${count} entries: back steps through them and from the first closes the page; the module never reloads`, async ({
+      page,
+      other,
+    }) => {
+      await openHost(page, { open: 'web_page', args: { url: `${other}/entries/${count}`, title: '外部' } });
+      const hostUrl = page.url();
+      await markHostDocument(page);
+      const frame = await frameAt(page, `#${count}`);
+
+      // One entry back per tap. The browser keeps only its newest entries, so the walk ends before
+      // the first of all, on the oldest it kept.
+      const entry = () => Number(/#(\d+)$/.exec(frame.url())?.[1] ?? 0);
+      let steps = 0;
+      while ((await hostContainers(page)).length > 0) {
+        const at = entry();
+        await page.getByLabel('返回').click();
+        await expect.poll(async () => entry() !== at || (await hostContainers(page)).length === 0).toBe(true);
+        if ((await hostContainers(page)).length > 0) expect(entry()).toBe(at - 1);
+        steps += 1;
+        expect(steps).toBeLessThanOrEqual(count + 1);
+      }
+      expect(steps).toBeGreaterThan(40);
+      expect(await hostLog(page)).toEqual([{ type: 'closeContainer', name: 'web_page', result: {} }]);
+      await stillHere(page, hostUrl);
+      expect(await hostDocumentKept(page)).toBe(true);
+    });
+  }
+
+  for (const [count, kept] of [
+    [30, true],
+    [60, false],
+  ] as const) {
+    test(`the system back on a document of ${count} entries over another web view closes only the upper one`, async ({
+      page,
+      baseURL,
+      other,
+    }) => {
+      const below = await openDocument(page, baseURL);
+      const hostUrl = page.url();
+      await markHostDocument(page);
+      await below.getByRole('link', { name: '隐私政策' }).click();
+      await expect(below.locator('h1')).toHaveText('隐私政策');
+      await hostOpen(page, 'web_page', { url: `${other}/entries/${count}`, title: '外部' });
+      await frameAt(page, `#${count}`);
+      await hostBack(page);
+      await expect.poll(async () => (await hostContainers(page)).length).toBe(1);
+      await expect(page.locator('iframe.web-view-page__frame')).toHaveCount(1);
+      await expect(below.locator('h1')).toHaveText('隐私政策');
+      expect(await hostDocumentKept(page)).toBe(true);
+
+      if (kept) {
+        // The lower page's history is as it was: back returns to its first document, then closes.
+        await topNativePage(page).getByLabel('返回').click();
+        await expect(below.locator('h1')).toHaveText('用户协议');
+        expect(await hostContainers(page)).toHaveLength(1);
+        await topNativePage(page).getByLabel('返回').click();
+      } else {
+        // The browser has dropped the lower page's entries to keep the upper's: its back closes it.
+        for (let taps = 0; (await hostContainers(page)).length > 0; taps++) {
+          expect(taps).toBeLessThan(3);
+          await topNativePage(page).getByLabel('返回').click();
+          await pageSettled(page);
+        }
+      }
+      await expect.poll(() => hostContainers(page)).toEqual([]);
+      await stillHere(page, hostUrl);
+      expect(await hostDocumentKept(page)).toBe(true);
+    });
+  }
 });

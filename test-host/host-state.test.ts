@@ -199,6 +199,27 @@ describe('host pages', () => {
     ]);
   });
 
+  it('a host that reports no results closes its pages without a word: only the container shows again', async () => {
+    const { port, store } = await readyHost();
+    const id = await openShown(store, port, 'mine_page');
+    store.hostPages.reportResult = false;
+    const shownAgain = [
+      { kind: 'containerVisibility', containerId: id, visible: false },
+      { kind: 'containerVisibility', containerId: id, visible: true },
+    ];
+    port.take();
+
+    port.fromModule({ kind: 'openHostPage', requestId: 7, name: 'native_room', args: { uid: 42 } });
+    store.back();
+    expect(port.take()).toEqual(shownAgain);
+    // The QQ page closes by itself (here the user cancels it).
+    store.sdk.qq.outcome = 'cancel';
+    port.fromModule({ kind: 'openHostPage', requestId: 8, name: 'qq_login', args: {} });
+    await vi.advanceTimersByTimeAsync(QQ_LOGIN_MS);
+    expect(port.take()).toEqual(shownAgain);
+    expect(store.top()).toMatchObject({ kind: 'container', id });
+  });
+
   it('back closes a host page on top, and goes to the module for a container on top', async () => {
     const { port, store } = await readyHost();
     const id = await openShown(store, port, 'mine_page');

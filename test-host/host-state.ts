@@ -7,6 +7,7 @@ import type {
   ContainerInfo,
   HostAnswers,
   HostLogEntry,
+  HostPageClosing,
   HostSdk,
   OpenOptions,
   PickedImage,
@@ -87,6 +88,7 @@ export class HostStore {
   readonly log: HostLogEntry[] = [];
   readonly answers: HostAnswers = { certificationType: 1, inBlack: false, cacheLength: '1048576' };
   readonly sdk: HostSdk = createHostSdk();
+  readonly hostPages: HostPageClosing = { reportResult: true };
   readonly platform: Platform;
   readonly ready: Promise<void>;
   exited = false;
@@ -174,12 +176,15 @@ export class HostStore {
       .map((c) => ({ id: c.id, name: c.name, stack: [...c.stack] }));
   }
 
-  /** Closes one of the host's own pages; the module gets the result when it asked for the page. */
+  /**
+   * Closes one of the host's own pages; the module gets the result when it asked for the page and
+   * the host reports results.
+   */
   closeHostPage(id: string, result: unknown): void {
     const page = this.pages.find((p) => p.id === id && p.kind === 'hostPage' && p.phase !== 'exit');
     if (!page || page.kind !== 'hostPage') return;
     this.leave(page);
-    if (page.requestId !== undefined)
+    if (page.requestId !== undefined && this.hostPages.reportResult)
       this.deliver({ kind: 'hostPageResult', requestId: page.requestId, result });
   }
 

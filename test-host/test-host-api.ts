@@ -22,6 +22,9 @@ export function createTestHostApi(store: HostStore): TestHost {
     get sdk() {
       return store.sdk;
     },
+    get hostPages() {
+      return store.hostPages;
+    },
     get ready() {
       return store.ready;
     },

@@ -85,6 +85,15 @@ export interface HostSdk {
   qq: { outcome: 'success' | 'cancel'; access_token: string; openid: string };
 }
 
+/** How the host closes its own pages. */
+export interface HostPageClosing {
+  /**
+   * Whether a closed host page reports its result to the module; false closes it without a word,
+   * as a host does for a room kept open in a floating window.
+   */
+  reportResult: boolean;
+}
+
 export interface OpenOptions {
   /** false lets the page below show through. */
   opaque?: boolean;
@@ -104,6 +113,8 @@ export interface TestHost {
   readonly platform: Platform;
   readonly answers: HostAnswers;
   readonly sdk: HostSdk;
+  /** How the host's own pages close; tests change the fields in place. */
+  readonly hostPages: HostPageClosing;
   /** Resolves when the module has said it is ready. */
   readonly ready: Promise<void>;
   /** The module ended the process; nothing more reaches it. */

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useSyncExternalStore, type AnimationEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type AnimationEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { HostBridge, type NativeContainer } from './host-bridge';
 import type { RouteEntry } from './navigator';
@@ -30,6 +38,8 @@ function RouteLayer({
     if (e.target === e.currentTarget || e.animationName === 'route-sheet-in') navigator.entered(entry);
   };
   const overlay = entry.spec.kind === 'dialog' || entry.spec.kind === 'sheet';
+  // A tap that began while the route was still coming in is the rest of the tap that opened it.
+  const downWhileEntering = useRef(false);
   return (
     <RouteContext.Provider value={value}>
       <div
@@ -43,8 +53,11 @@ function RouteLayer({
             <div
               className="route-barrier"
               style={{ background: entry.spec.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+              onPointerDown={() => (downWhileEntering.current = entry.phase === 'enter')}
               onClick={() => {
-                if (entry.spec.barrierDismissible && entry.phase !== 'exit') navigator.pop();
+                const early = downWhileEntering.current;
+                downWhileEntering.current = false;
+                if (entry.spec.barrierDismissible && entry.phase !== 'exit' && !early) navigator.pop();
               }}
             />
             <div className={`route-${entry.spec.kind}-body`}>{page}</div>
@@ -68,7 +81,12 @@ export function ContainerView({ container }: { container: NativeContainer }) {
   return (
     <div className="nav-stack" data-container={container.id}>
       {entries.map((entry, i) => (
-        <RouteLayer key={entry.key} entry={entry} container={container} index={i} />
+        <Fragment key={entry.key}>
+          <RouteLayer entry={entry} container={container} index={i} />
+          {/* A leaving route takes the taps meant for it until it has gone, so none reaches the
+              route beneath before that is shown. */}
+          {entry.phase === 'exit' && <div className="route-shield" style={{ zIndex: i + 1 }} />}
+        </Fragment>
       ))}
     </div>
   );

@@ -40,8 +40,11 @@ export interface RouteEntry {
   settle(result: unknown): void;
 }
 
-/** Time a route takes to leave before it is unmounted. */
-export const EXIT_MS = 250;
+/**
+ * Time a leaving route stays before it is unmounted: its exit animation (250 ms at most), then
+ * long enough for the second tap of a double tap, which it takes too (see the containers view).
+ */
+export const EXIT_MS = 500;
 
 const pageKinds: ReadonlySet<RouteKind> = new Set(['ios', 'material', 'transparent']);
 const opaqueKinds: ReadonlySet<RouteKind> = new Set(['ios', 'material']);

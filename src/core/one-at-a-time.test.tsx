@@ -149,4 +149,23 @@ describe('usePageOpening', () => {
     tap('聊天', 3);
     expect(hostPages()).toEqual(['native_web', 'native_chat']);
   });
+
+  it('a host page that closes without a result frees the page once it is shown again', async () => {
+    page = renderInContainer(<Page />);
+    const containerId = HostBridge.topContainer()!.id;
+    const visible = (v: boolean) =>
+      page.host.deliver({ kind: 'containerVisibility', containerId, visible: v });
+    tap('网页', 3);
+    visible(false);
+    tap('网页', 3);
+    expect(hostPages()).toEqual(['native_web']);
+
+    // The host page closes, and the host says nothing but that the container shows again.
+    visible(true);
+    await act(async () => undefined);
+    tap('网页', 3);
+    tap('菜单');
+    expect(hostPages()).toEqual(['native_web', 'native_web']);
+    expect(stackOf(page.host)).toEqual(['test-page']);
+  });
 });

@@ -1,4 +1,5 @@
 import { useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import { HostBridge, type PageObserver } from '../bridge/host-bridge';
 import type { RouteEntry } from '../bridge/navigator';
 import { RouteContext } from '../bridge/route-context';
 import { LogTools } from '../utils/log-tools';
@@ -67,9 +68,12 @@ const pageGuards = new WeakMap<RouteEntry, OneAtATime>();
 
 /**
  * The guard that every control of the calling page shares to open another page: a burst of taps
- * opens one page, and the page opens nothing more until that page has closed (the action waits
- * for the opened page's push to settle). Outside a container page the view has its own. Nothing
- * is drawn from it, so the page is not rendered again when it turns.
+ * opens one page, and the page opens nothing more until that page has closed. Closed means the
+ * opened page's push has settled, or the calling page has been hidden and shown again, whichever
+ * comes first: the host reports no result for some of its own pages (a room kept open in a
+ * floating window), and its page show is then the only sign that the user is back. Outside a
+ * container page the view has its own guard, freed by the push alone. Nothing is drawn from it,
+ * so the page is not rendered again when it turns.
  */
 export function usePageOpening(): Pick<GuardedAction, 'run'> {
   const route = useContext(RouteContext);
@@ -79,7 +83,33 @@ export function usePageOpening(): Pick<GuardedAction, 'run'> {
     guard = pageGuards.get(route.entry) ?? new OneAtATime();
     pageGuards.set(route.entry, guard);
   }
-  return useMemo(() => ({ run: guardedRun(guard, 'PageOpening') }), [guard]);
+  const routeKey = route?.entry.key;
+  return useMemo(() => {
+    const run = guardedRun(guard, 'PageOpening');
+    if (routeKey === undefined) return { run };
+    return {
+      run: <T>(action: () => Promise<T> | T) => run(() => untilShownAgain(routeKey, action)),
+    };
+  }, [guard, routeKey]);
+}
+
+/** The action's outcome, or nothing once the page of `routeKey` has been hidden and shown again. */
+async function untilShownAgain<T>(routeKey: string, action: () => Promise<T> | T): Promise<T | undefined> {
+  let hidden = false;
+  const observer: PageObserver = {};
+  const shownAgain = new Promise<undefined>((resolve) => {
+    observer.onPageHide = () => (hidden = true);
+    // Registering tells a shown page at once; only a show after a hide counts.
+    observer.onPageShow = () => {
+      if (hidden) resolve(undefined);
+    };
+  });
+  HostBridge.addPageObserver(observer, routeKey);
+  try {
+    return await Promise.race([action(), shownAgain]);
+  } finally {
+    HostBridge.removePageObserver(observer);
+  }
 }
 
 function guardedRun(guard: OneAtATime, tag: string): GuardedAction['run'] {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostBridge } from '../bridge/host-bridge';
 import { EXIT_MS } from '../bridge/navigator';
 import { renderInContainer } from '../bridge/testing';
 import { showDialogWidget, type DialogOptions } from './show-dialog-widget';
@@ -62,6 +63,20 @@ describe('showDialogWidget', () => {
     expect(navigator.canPop()).toBe(false);
     expect(onOk).not.toHaveBeenCalled();
     expect(onCancelClick).not.toHaveBeenCalled();
+  });
+
+  it('the rest of the tap that opened it, landing on the barrier while it comes in, leaves it open', () => {
+    const { navigator } = openDialog('x');
+    const barrier = document.querySelector<HTMLElement>('.route-barrier')!;
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
+    expect(navigator.canPop()).toBe(true);
+    // Once it has come in, a tap on the barrier closes it.
+    const stack = HostBridge.topContainer()!.navigator;
+    act(() => stack.entered(stack.top!));
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
+    expect(navigator.canPop()).toBe(false);
   });
 
   it.each([

@@ -51,8 +51,8 @@ export function LoginWithSmsCodeView() {
   const phoneRef = useRef(phoneText);
   phoneRef.current = phoneText;
   const attempt = useSingleAttempt();
-  // Set while the host's QQ page that this page opened is still open: only its answer counts, and
-  // the wait ends when that page closes, answered or not.
+  // Set while the host's QQ page that this page opened may still answer: only its answer counts,
+  // and the wait ends when that page reports its close, answered or not.
   const qqAsked = useRef(false);
 
   // Released when the page closes, not at a development double mount: the host hears it once.
@@ -133,18 +133,20 @@ export function LoginWithSmsCodeView() {
     WxManager.loginWithWeChat().catch(() => undefined);
   };
 
+  const opening = usePageOpening();
   const onQq = (): void => {
     if (!isAgress) return askConsent();
-    // One host QQ page at a time.
-    if (qqAsked.current) return;
-    qqAsked.current = true;
-    void HostBridge.push('qq_login').finally(() => {
-      qqAsked.current = false;
+    // One host QQ page at a time; a host that reports nothing when it closes leaves its answer
+    // welcome until the next one.
+    void opening.run(() => {
+      qqAsked.current = true;
+      return HostBridge.push('qq_login').finally(() => {
+        qqAsked.current = false;
+      });
     });
   };
 
   const looksEnabled = Array.from(phoneText).length === 11 && codeText !== '';
-  const opening = usePageOpening();
   const fieldLook = videoFieldLook();
 
   return (

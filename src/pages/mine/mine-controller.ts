@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { HostBridge } from '../../bridge/host-bridge';
 import { Controller } from '../../core/controller';
-import { OneAtATime } from '../../core/one-at-a-time';
 import { MineInfo } from '../../model/mine-info';
 import type { TqUserInfoEntity } from '../../model/tq-user-info-entity';
 import type { UserMineEntity } from '../../model/user-mine-entity';
@@ -40,9 +39,6 @@ export class MineTabState {
   private asked = false;
   private removeListener: (() => void) | undefined;
   private removeAccountListener: (() => void) | undefined;
-  // A burst of taps on "我的房间" asks once and opens one room; the next tap waits for the room
-  // to close.
-  private readonly opening = new OneAtATime();
 
   constructor(private readonly changed: () => void) {}
 
@@ -130,18 +126,17 @@ export class MineTabState {
 
   /**
    * "我的房间" once past the real-name check: the room opens at once when it is valid, else
-   * after asking to open it, whatever that answers.
+   * after asking to open it, whatever that answers. Settles when the room has closed; the page
+   * runs it under its page-opening guard.
    */
   async openOwnRoom(): Promise<void> {
     const record = this.shown;
     const uid = record?.uid;
     if (record === undefined || uid === null || uid === undefined) return;
-    await this.opening.run(async () => {
-      const valid = await HomeService.roomInfo(String(uid));
-      if (!valid) await HomeService.openRoom(record.nick ?? '');
-      if (this.closed) return;
-      await HostBridge.push('native_room', { uid });
-    });
+    const valid = await HomeService.roomInfo(String(uid));
+    if (!valid) await HomeService.openRoom(record.nick ?? '');
+    if (this.closed) return;
+    await HostBridge.push('native_room', { uid });
   }
 
   /** Whether "我的房间" meets the real-name dialog first. */

@@ -164,13 +164,14 @@ export function MinePage() {
   };
   const myRoom = (): void => {
     if (!shown) return;
-    if (!tab.needsCertification) return void tab.openOwnRoom();
+    const ownRoom = () => void opening.run(() => tab.openOwnRoom());
+    if (!tab.needsCertification) return ownRoom();
     showDialogWidget(navigator, CERTIFY_TEXT, () => void HostBridge.push('vertify_page'), {
       height: 210,
       okText: '前往认证',
       // With type 2 the user may go on to the room without verifying.
       onCancelClick: () => {
-        if (tab.certificationType === 2) void tab.openOwnRoom();
+        if (tab.certificationType === 2) ownRoom();
       },
     });
   };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
+import { EXIT_MS } from '../../bridge/navigator';
 import { openPage, settleRoutes, stackOf, type TestHost } from '../../bridge/testing';
 import type { MemoryPreferenceBackend } from '../../platform/preference-backend';
 import { resetPreferencesForTests } from '../../storage/locale-manager';
@@ -84,7 +85,8 @@ describe('LogoutCompletePage', () => {
   it('back closes the page with "back" and stops the count without signing out', async () => {
     await open();
     const pop = vi.spyOn(HostBridge, 'pop');
-    await seconds(15.6);
+    // Shortly before the 16th tick, counted from the page's opening.
+    await seconds(15.8 - EXIT_MS / 1000);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     // The page is still drawn while it leaves; the tick that falls then must not sign out.
     await seconds(20);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../../bridge/host-bridge';
 import { openPage, type, type TestHost } from '../../bridge/testing';
+import { $AccountModelFromJson } from '../../model/account-model';
 import { MineInfo } from '../../model/mine-info';
 import { $TqUserInfoEntityFromJson } from '../../model/tq-user-info-entity';
 import { ServiceResult } from '../../network/service-result';
@@ -53,6 +54,7 @@ describe('PhoneCodeVerifyPage', () => {
   afterEach(() => {
     host.unmount();
     MineInfo._instance.userInfo = undefined;
+    MineInfo._instance.account = undefined;
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
@@ -139,6 +141,28 @@ describe('PhoneCodeVerifyPage', () => {
       expect(cancel).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('a success that comes after the user has left the page opens nothing', async () => {
+    let answer: (r: ServiceResult) => void = () => undefined;
+    cancel.mockImplementation(() => new Promise((r) => (answer = r)));
+    await submit();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => answer(ServiceResult.success({ offset: '7天' })));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('once its account has signed out (the completion page ran), a tap sends nothing more', async () => {
+    MineInfo._instance.account = $AccountModelFromJson({ uid: 10002, ticket: 't' });
+    cancel.mockResolvedValue(ServiceResult.success({ offset: '7天' }));
+    await submit();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    // The completion page signs out and closes.
+    MineInfo._instance.beginSignOut();
+    MineInfo._instance.tqResetAccount();
+    pressNext();
+    await act(async () => undefined);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
 
   it('leaving the page stops the count', async () => {
     open();

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { HostBridge } from '../../bridge/host-bridge';
+import { usePageAlive } from '../../bridge/route-context';
 import { useOneAtATime } from '../../core/one-at-a-time';
 import { isJsonObject } from '../../model/json-value';
 import { MineInfo } from '../../model/mine-info';
@@ -43,6 +44,10 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
   // The request cannot be undone: a second one while the first is on its way, or while the page
   // it leads to is open, is not sent.
   const requesting = useOneAtATime('PhoneCodeVerify');
+  const alive = usePageAlive();
+  // The account the cancellation is for: once it has signed out (its completion page ran out or
+  // was tapped), a tap here has no account to cancel and sends nothing.
+  const [account] = useState(() => MineInfo._instance.activeAccount);
 
   const onGetCode = (): void => {
     setPhone(heldPhone());
@@ -51,8 +56,11 @@ export function PhoneCodeVerifyPage(_props: { type: unknown }) {
 
   const onNext = (): void =>
     void requesting.run(async () => {
+      if (MineInfo._instance.activeAccount !== account) return;
       const result = await SettingService.tqRequestCancelAccount(code);
       if (result.ok) {
+        // A reply that comes after the user has left the page opens nothing, so nothing signs out.
+        if (!alive()) return;
         await HostBridge.push('logout_complete', completionArgs(result.data));
         return;
       }

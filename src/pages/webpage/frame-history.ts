@@ -1,27 +1,38 @@
 import { LogTools } from '../../utils/log-tools';
 
 const MARK = 'webViewPage';
-// A step back into a same-document entry of the frame tells nobody; after this long a tap may try again.
+// A step that has not landed by now never will (the window was busy elsewhere); taps count again.
 const SETTLE_MS = 1000;
+
+// Web views whose closed page is still walking back over its entries; until they are done, the
+// window does not stand on any other page's entry, so those pages' taps wait.
+const walking = new Set<FrameHistory>();
 
 /**
  * The web view's documents step through the window's one session history, which the module's own
- * page shares, and what a document does to it (a link, a replacement, a redirect, a same-document
- * entry, a step back or forward of its own) cannot be seen from outside its frame. So the page puts
- * an entry of its own (same document, same address) in front of the frame's: a step back that finds
- * no more frame history lands on that entry and is reported by "popstate", instead of leaving the
- * module's page. Where the window stands among the frame's entries is learnt only when the page
- * closes, from the history itself.
+ * page shares, and what a document does to it (a link, a replacement, a redirect, an entry of its
+ * own, a step of its own) cannot be seen from outside its frame. The browser also keeps only the
+ * newest entries of a long history, so no count kept here can say where the frame's first entry
+ * is. So every entry that this page puts in the history carries the page's mark, and each step back
+ * is taken from a fresh marked entry at the end of the history: "go back two" leaves that entry and
+ * steps the frame back one, and the window always reports its landing ("popstate") with the
+ * state of the entry it landed on. A marked entry means the frame stepped back and the page stays;
+ * any other means the step went past the frame's first document onto what lay before the page
+ * (the host's entry, or a web view beneath), where the window should be once the page has closed.
+ * Each fresh entry also drops the entries after it, so the history never grows from stepping.
  */
 export class FrameHistory {
   private readonly token = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private attached = false;
-  // A step back is under way: taps change nothing, and closing waits until it has landed.
+  // A step back is under way: taps change nothing until it has landed.
   private stepping = false;
   private settle: ReturnType<typeof setTimeout> | undefined;
   private unwindDue = false;
-  // The index of the page's entry in the window's session history.
-  private entryIndex = 0;
+  private entries = 0;
+  // Where the page's first entry stood in the session history; the browser dropping older
+  // entries can only have moved it nearer the start.
+  private firstIndex = 0;
+  private jumped = false;
 
   /** `onExhausted`: a step back found no more frame history; the page closes. */
   constructor(private readonly onExhausted: () => void) {}
@@ -30,14 +41,14 @@ export class FrameHistory {
     if (this.attached) return;
     this.attached = true;
     window.addEventListener('popstate', this.onPopState);
-    // Shown again at once (a remount) before the page's entry was taken out: keep it.
+    // Shown again at once (a remount) before the page's entries were taken out: keep them.
     if (this.unwindDue) {
       this.unwindDue = false;
       return;
     }
-    window.history.pushState(this.entryState(), '');
+    this.pushMarked();
     // A pushed entry ends the history list.
-    this.entryIndex = window.history.length - 1;
+    this.firstIndex = window.history.length - 1;
   }
 
   detach(): void {
@@ -50,63 +61,78 @@ export class FrameHistory {
   /**
    * The back button: true when a step back in the frame's history has started (the page stays
    * unless it finds none), false when there is nothing to step through and the page should close.
-   * Taps while a step is under way change nothing.
+   * Taps while a step, or a closed web view's walk back, is under way change nothing.
    */
   back(): boolean {
-    if (this.stepping) return true;
-    if (!this.attached || !this.isCurrent()) return false;
+    if (this.stepping || walking.size > 0) return true;
+    if (!this.attached || !this.isMarked(window.history.state)) return false;
     LogTools.d('WebViewPage', 'onwill goback');
-    this.stepping = true;
-    this.settle = setTimeout(() => this.stepEnded(), SETTLE_MS);
-    window.history.back();
-    return true;
+    this.pushMarked();
+    // The fresh entry ends the list: two back is the entry before the one the frame was on.
+    return this.go(-2);
   }
 
-  /** The frame has loaded a document: a step back may have arrived. */
-  frameLoaded(): void {
-    if (this.stepping) this.stepEnded();
+  private pushMarked(): void {
+    window.history.pushState({ [MARK]: this.token, entry: ++this.entries }, '');
   }
 
-  private entryState(): Record<string, string> {
-    return { [MARK]: this.token };
-  }
-
-  private isCurrent(): boolean {
-    const state: unknown = window.history.state;
+  private isMarked(state: unknown): boolean {
     return (
       typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === this.token
     );
+  }
+
+  /** Starts a step of `delta` from the entry that ends the list; false when it would leave the list. */
+  private go(delta: number): boolean {
+    if (window.history.length - 1 + delta < 0) return false;
+    this.stepping = true;
+    this.settle = setTimeout(() => {
+      this.stepEnded();
+      if (!this.attached) this.unwound();
+    }, SETTLE_MS);
+    window.history.go(delta);
+    return true;
   }
 
   private stepEnded(): void {
     this.stepping = false;
     if (this.settle !== undefined) clearTimeout(this.settle);
     this.settle = undefined;
-    this.unwind();
   }
 
   /**
-   * Takes the page's entry and the frame entries after it out of the way, so that a web view
-   * beneath does not step through them, and never goes further, so the module's page stays: an
-   * entry pushed now ends the list, so the history's length tells how far the window stands from
-   * the page's entry. Should the browser have dropped the oldest entries of a long history, the
-   * page's entry is nearer than its index says and the step falls short, which leaves entries of
-   * this page behind but never leaves the module.
+   * Once the page has closed, takes the window back to where it stood before the page opened, so
+   * that a web view beneath does not step through this page's entries, and never further, so the
+   * module's page stays. One jump to the entry before the page's first lands there unless the
+   * browser has dropped older entries; then the walk goes on one entry at a time, ending on the
+   * oldest entry left where nothing of what lay before the page is left.
    */
   private unwind(): void {
     if (!this.unwindDue || this.attached || this.stepping) return;
-    this.unwindDue = false;
-    window.removeEventListener('popstate', this.onPopState);
-    if (!this.isCurrent()) return;
-    window.history.pushState(this.entryState(), '');
-    window.history.go(this.entryIndex - window.history.length);
+    if (!this.isMarked(window.history.state)) return this.unwound();
+    walking.add(this);
+    this.pushMarked();
+    const delta = this.jumped ? -2 : this.firstIndex - window.history.length;
+    this.jumped = true;
+    if (!this.go(Math.min(delta, -2))) this.unwound();
   }
 
-  private readonly onPopState = (): void => {
-    if (!this.stepping || this.isCurrent()) return;
-    // The step went past the frame's first document onto the entry before the page's.
-    const open = this.attached;
+  private unwound(): void {
+    this.unwindDue = false;
+    walking.delete(this);
+    window.removeEventListener('popstate', this.onPopState);
+  }
+
+  private readonly onPopState = (e: PopStateEvent): void => {
+    if (!this.stepping) return;
     this.stepEnded();
-    if (open) this.onExhausted();
+    const onPage = this.isMarked(e.state);
+    if (this.attached) {
+      // The step went past the frame's first document onto what lay before the page.
+      if (!onPage) this.onExhausted();
+      return;
+    }
+    if (onPage) this.unwind();
+    else this.unwound();
   };
 }

@@ -40,7 +40,7 @@ describe('back in the web view', () => {
 
   it("puts one entry of the page's own before the frame's history and takes it out on close", async () => {
     const { host, unmount } = openWebView(url);
-    expect(window.history.state).toEqual({ webViewPage: expect.any(String) });
+    expect(window.history.state).toMatchObject({ webViewPage: expect.any(String) });
     window.history.back();
     await waitFor(() => expect(window.history.state).toBeNull());
     window.history.forward();

@@ -34,10 +34,7 @@ export function WebViewPage({ url, title }: { url: unknown; title: unknown }) {
     return () => history.detach();
   }, [history, shown]);
 
-  const onLoad = (): void => {
-    history.frameLoaded();
-    LogTools.d('WebViewPage', 'Page finished loading');
-  };
+  const onLoad = (): void => LogTools.d('WebViewPage', 'Page finished loading');
 
   // False while a step back in the frame's history is under way (the page stays unless the frame
   // has none left), true when the page closes.
