@@ -29,8 +29,9 @@ const opened = async (page: Page) => ({
   hostPages: (await hostLog(page)).filter((e) => e.type === 'hostPage'),
 });
 
+// Both taps fall within the dialog's leaving; a tap after it has gone is one on the page beneath.
 for (const button of ['取消', '确定'] as const) {
-  for (const gapMs of [80, 200, 400]) {
+  for (const gapMs of [80, 200]) {
     test(`"${button}" tapped twice ${gapMs} ms apart closes the dialog and nothing beneath answers`, async ({
       page,
     }) => {

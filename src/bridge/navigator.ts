@@ -41,10 +41,10 @@ export interface RouteEntry {
 }
 
 /**
- * Time a leaving route stays before it is unmounted: its exit animation (250 ms at most), then
- * long enough for the second tap of a double tap, which it takes too (see the containers view).
+ * Time a leaving route stays before it is unmounted: its exit animation (250 ms at most). Until
+ * then it takes the taps meant for it (see the containers view).
  */
-export const EXIT_MS = 500;
+export const EXIT_MS = 250;
 
 const pageKinds: ReadonlySet<RouteKind> = new Set(['ios', 'material', 'transparent']);
 const opaqueKinds: ReadonlySet<RouteKind> = new Set(['ios', 'material']);
