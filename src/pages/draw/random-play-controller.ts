@@ -33,16 +33,16 @@ function keyText(value: unknown): string {
   return '0';
 }
 
-/**
- * The draw game's shared state: the key package, the last draw and the key count, made by the
- * main panel and borrowed by the purchase sheet and the result panel. Paid actions run one at a
- * time: a tap while a draw or a purchase is under way is ignored until its reply.
- */
 /** Toasts a failed draw or purchase; a reply for an account that has gone shows nothing. */
 function showFailure(error: ErrorEntity | null): void {
   if (error?.code !== ACCOUNT_LEFT) ToastUtils.showToast(error?.message ?? '');
 }
 
+/**
+ * The draw game's shared state: the key package, the last draw and the key count, made by the
+ * main panel and borrowed by the purchase sheet and the result panel. Paid actions run one at a
+ * time: a tap while a draw or a purchase is under way is ignored until its reply.
+ */
 export class RandomPlayController extends Controller {
   packageEntity: RandomPlayPackageEntity | undefined = undefined;
   resultEntity: RandomPlayResultEntity | undefined = undefined;
