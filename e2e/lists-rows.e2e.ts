@@ -79,19 +79,45 @@ interface DrawnRow {
   bottom: number;
 }
 
-/** The rows drawn in the view of the list's element, top to bottom. */
-function rowsInView(list: Locator): Promise<DrawnRow[]> {
-  return list.evaluate((e) => {
-    const view = e.closest('.relation-list')!.getBoundingClientRect();
-    return [...e.querySelectorAll('[role="listitem"]')]
-      .map((r) => {
-        const box = r.getBoundingClientRect();
-        const nick = r.querySelector('.relation-row__nick')?.textContent ?? '';
-        return { at: Number(r.getAttribute('aria-posinset')), text: nick, top: box.top, bottom: box.bottom };
-      })
-      .filter((r) => r.bottom > view.top && r.top < view.bottom)
-      .sort((a, b) => a.at - b.at);
-  });
+/**
+ * The rows drawn in the view of the list's element, top to bottom, once they fill it. The list
+ * draws the rows for a new scroll offset at the next frame, so a read straight after a scroll can
+ * meet the rows of the last one: it waits until drawn rows reach from the view's top to its end,
+ * or to the list's last row.
+ */
+async function rowsInView(list: Locator): Promise<DrawnRow[]> {
+  let rows: DrawnRow[] = [];
+  await expect
+    .poll(async () => {
+      const drawn = await list.evaluate((e) => {
+        const view = e.closest('.relation-list')!.getBoundingClientRect();
+        const all = [...e.querySelectorAll('[role="listitem"]')]
+          .map((r) => {
+            const box = r.getBoundingClientRect();
+            const nick = r.querySelector('.relation-row__nick')?.textContent ?? '';
+            return {
+              at: Number(r.getAttribute('aria-posinset')),
+              text: nick,
+              top: box.top,
+              bottom: box.bottom,
+            };
+          })
+          .sort((a, b) => a.at - b.at);
+        const length = Number(e.getAttribute('data-length'));
+        const first = all[0];
+        const last = all.at(-1);
+        const filled =
+          first !== undefined &&
+          last !== undefined &&
+          first.top <= Math.max(view.top, e.getBoundingClientRect().top) + 1 &&
+          (last.bottom >= view.bottom - 1 || last.at === length);
+        return { filled, rows: all.filter((r) => r.bottom > view.top && r.top < view.bottom) };
+      });
+      rows = drawn.rows;
+      return drawn.filled;
+    })
+    .toBe(true);
+  return rows;
 }
 
 /** No row overlaps the next, and none leaves a gap. */
